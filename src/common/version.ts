@@ -1,0 +1,160 @@
+// The version check of start-up and of the version screen, the Android update download and the use
+// restriction the server can order.
+import { host, platform, type OsKind } from '@/platform';
+import { standardRequest } from './request';
+import { textOf } from './reply';
+
+export interface VersionCheckReply {
+  optSts?: number | string;
+  optMsg?: string;
+  state?: number | string;
+  desc?: string;
+  url?: string;
+  phone?: string;
+}
+
+export type VersionReaction =
+  | { kind: 'none' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'limitUse' }
+  | {
+      kind: 'update';
+      title: string;
+      buttons: string[];
+      /** What "更新" does: open the address (iOS) or download and install (Android). */
+      via: 'open' | 'download';
+      /** What "取消" or closing the dialog otherwise does. */
+      onDecline: 'quit' | 'nothing';
+    };
+
+// Compared by value: 1 and "1" are the same.
+const is = (value: unknown, n: number) => value !== undefined && value !== null && value !== '' && Number(value) === n;
+
+function newerVersion(reply: VersionCheckReply): boolean {
+  return is(reply.optSts, 1) && is(reply.state, 1);
+}
+
+function restricted(reply: VersionCheckReply): boolean {
+  return is(reply.optSts, 2) || is(reply.optSts, 3);
+}
+
+export function startupReaction(reply: VersionCheckReply, os: OsKind): VersionReaction {
+  if (newerVersion(reply)) {
+    return os === 'ios'
+      ? { kind: 'update', title: '有新版本', buttons: ['更新'], via: 'open', onDecline: 'nothing' }
+      : { kind: 'update', title: '提示', buttons: ['更新', '取消'], via: 'download', onDecline: 'quit' };
+  }
+  if (is(reply.optSts, 1)) return { kind: 'none' };
+  if (restricted(reply)) return { kind: 'limitUse' };
+  return { kind: 'toast', text: textOf(reply.optMsg) };
+}
+
+/** The version screen's reaction to a tap on its row. */
+export function screenReaction(reply: VersionCheckReply, os: OsKind): VersionReaction {
+  if (newerVersion(reply)) {
+    return os === 'ios'
+      ? { kind: 'update', title: '有新版本', buttons: ['更新', '取消'], via: 'open', onDecline: 'nothing' }
+      : { kind: 'update', title: '提示', buttons: ['更新', '取消'], via: 'download', onDecline: 'nothing' };
+  }
+  if (is(reply.optSts, 1)) return os === 'ios' ? { kind: 'none' } : { kind: 'toast', text: '当前已是最新版本' };
+  if (restricted(reply)) return { kind: 'limitUse' };
+  if (is(reply.optSts, 0)) return os === 'ios' ? { kind: 'toast', text: textOf(reply.optMsg) } : { kind: 'none' };
+  return { kind: 'toast', text: textOf(reply.optMsg) };
+}
+
+/** Whether the version screen marks a newer version when it loads. */
+export function hasNewerVersion(reply: VersionCheckReply | undefined): boolean {
+  return !!reply && newerVersion(reply);
+}
+
+/**
+ * Sends the version check; undefined on a phone that is neither iOS nor Android, or when the request
+ * failed (its toast already shown).
+ */
+export async function requestVersion(): Promise<VersionCheckReply | undefined> {
+  const os = platform.device.os();
+  if (os !== 'ios' && os !== 'android') return undefined;
+  return standardRequest<VersionCheckReply>(
+    'appVersion/update',
+    [
+      ['apkVersion', platform.device.versionName()],
+      ['note', os === 'ios' ? 'ios' : 'android'],
+      ['userId', platform.storage.getItem('pk')],
+    ],
+    { mode: 'blocking', timeout: 10_000, dialog: false, failure: 'standard' },
+  );
+}
+
+/** Carries out a reaction. Dialogs are not awaited: whatever comes next opens beneath them. */
+export function react(reaction: VersionReaction, reply: VersionCheckReply): void {
+  switch (reaction.kind) {
+    case 'none':
+      return;
+    case 'toast':
+      if (reaction.text) platform.ui.toast(reaction.text);
+      return;
+    case 'limitUse':
+      limitUse(reply);
+      return;
+    case 'update':
+      void platform.ui
+        .confirm({ title: reaction.title, message: textOf(reply.desc), buttons: reaction.buttons })
+        .then((index) => {
+          if (index === 0) {
+            if (reaction.via === 'open') platform.opener.openUrl(textOf(reply.url));
+            else void downloadAndInstall(textOf(reply.url));
+          } else if (reaction.onDecline === 'quit') {
+            host.quit();
+          }
+        });
+  }
+}
+
+/** Start-up form of the check: blocking while the request runs. */
+export async function checkAppVersionAtStartup(): Promise<void> {
+  const reply = await requestVersion();
+  if (reply) react(startupReaction(reply, platform.device.os()), reply);
+}
+
+/** Clears everything stored, keeps the guide done, and lets the user call the given number or quit. */
+export function limitUse(reply: VersionCheckReply): void {
+  platform.storage.clear();
+  platform.storage.setItem('lauchFlag', 'true');
+  void platform.ui
+    .confirm({ title: '提示', message: textOf(reply.optMsg), buttons: ['关闭', '拨打'] })
+    .then((index) => {
+      if (index === 1) platform.dialer.dial(textOf(reply.phone), { confirm: false });
+      else host.quit();
+    });
+  platform.ui.closeAllWaiting();
+}
+
+/** The download dialog's title: two ideographic spaces and a blank on each side. */
+export function downloadTitle(words: string): string {
+  return `\u3000\u3000 ${words}\u3000\u3000 `;
+}
+
+export function progressWords(received: number, total: number): string {
+  if (!(total > 0)) return '开始下载...';
+  return `已下载${Math.floor((received * 100) / total)}%`;
+}
+
+export async function downloadAndInstall(url: string): Promise<void> {
+  const dialog = platform.ui.showWaiting(downloadTitle('开始下载...'));
+  let result: { status: number; file: Blob | null };
+  try {
+    result = await platform.downloader.download(url, (event) => {
+      if (event.type === 'started' || event.type === 'connected') dialog.setTitle(downloadTitle('开始下载...'));
+      else if (event.type === 'receiving') dialog.setTitle(downloadTitle(progressWords(event.received, event.total)));
+    });
+  } finally {
+    dialog.close();
+  }
+  if (result.status !== 200 || !result.file) return;
+  // Only the same application signed with the same certificate may replace the running one.
+  const found = await platform.installer.inspect(result.file);
+  const running = platform.installer.current();
+  if (found && found.appId === running.appId && found.certificate === running.certificate) {
+    await platform.installer.install(result.file);
+  }
+}

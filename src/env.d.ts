@@ -1,0 +1,21 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+interface ImportMetaEnv {
+  readonly VITE_PRE_URL?: string;
+  readonly VITE_MEDIA_URL?: string;
+  readonly VITE_IMAGE_URL?: string;
+  readonly VITE_DEFAULT_AVATAR_URL?: string;
+  readonly VITE_CAPTCHA_SCRIPT_URL?: string;
+  readonly VITE_CAPTCHA_APP_KEY?: string;
+  readonly VITE_MAP_SCRIPT_URL?: string;
+  readonly VITE_MAP_KEY?: string;
+  readonly VITE_VERSION_NAME?: string;
+  readonly VITE_VERSION_CODE?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_DEVICE_OS?: string;
+  readonly VITE_EMPTY_LIST_IMG?: string;
+}

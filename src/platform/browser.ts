@@ -1,0 +1,180 @@
+// Browser implementations of the phone's abilities: the nearest honest thing a plain browser can do.
+import { settings } from '@/settings';
+import {
+  HttpError,
+  type AppAdapter,
+  type DeviceAdapter,
+  type DialerAdapter,
+  type DownloaderAdapter,
+  type DownloadEvent,
+  type HttpAdapter,
+  type InstallerAdapter,
+  type NetworkAdapter,
+  type OpenerAdapter,
+  type OsKind,
+  type StorageAdapter,
+  type UploaderAdapter,
+} from './types';
+
+export function browserStorage(store: Storage = window.localStorage): StorageAdapter {
+  return {
+    getItem: (key) => store.getItem(key),
+    setItem: (key, value) => store.setItem(key, value),
+    removeItem: (key) => store.removeItem(key),
+    clear: () => store.clear(),
+    keys: () => Array.from({ length: store.length }, (_, i) => store.key(i)).filter((k): k is string => k !== null),
+  };
+}
+
+type FetchFn = (input: Request | string, init?: RequestInit) => Promise<Response>;
+
+export function browserHttp(fetchFn: FetchFn = (i, init) => fetch(i, init)): HttpAdapter {
+  return {
+    async post(url, body, { timeoutMs, contentType }) {
+      const controller = new AbortController();
+      let timedOut = false;
+      const timer =
+        timeoutMs === null
+          ? undefined
+          : setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+            }, timeoutMs);
+      try {
+        const res = await fetchFn(url, {
+          method: 'POST',
+          headers: { 'Content-Type': contentType },
+          body,
+          signal: controller.signal,
+        });
+        const text = await res.text();
+        return { status: res.status, statusText: res.statusText, text };
+      } catch (err) {
+        if (timedOut) throw new HttpError('timeout', 'timeout');
+        throw new HttpError(controller.signal.aborted ? 'abort' : 'error', errorText(err));
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+export function browserUploader(fetchFn: FetchFn = (i, init) => fetch(i, init)): UploaderAdapter {
+  return {
+    async upload(task) {
+      // The browser sends the body in one piece; block size and priority have no meaning here.
+      const form = new FormData();
+      for (const [name, file] of task.fileParts) {
+        form.append(name, file, file instanceof File ? file.name : name);
+      }
+      for (const [name, value] of task.dataParts) form.append(name, value);
+      try {
+        const res = await fetchFn(task.url, { method: task.method, body: form });
+        return { status: res.status, body: await res.text() };
+      } catch {
+        return { status: 0, body: '' };
+      }
+    },
+  };
+}
+
+export const browserNetwork: NetworkAdapter = {
+  online: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
+};
+
+export function osFromUserAgent(ua: string): OsKind {
+  if (/iPhone|iPad|iPod/i.test(ua)) return 'ios';
+  if (/Android/i.test(ua)) return 'android';
+  return 'other';
+}
+
+export const browserDevice: DeviceAdapter = {
+  os() {
+    const forced = settings.deviceOs;
+    if (forced === 'android' || forced === 'ios' || forced === 'other') return forced;
+    return osFromUserAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  },
+  versionName: () => settings.versionName,
+};
+
+export function browserDownloader(fetchFn: FetchFn = (i, init) => fetch(i, init)): DownloaderAdapter {
+  return {
+    async download(url, onEvent: (e: DownloadEvent) => void) {
+      onEvent({ type: 'started' });
+      let res: Response;
+      try {
+        res = await fetchFn(url, { method: 'GET' });
+      } catch {
+        onEvent({ type: 'completed', status: 0 });
+        return { status: 0, file: null };
+      }
+      onEvent({ type: 'connected' });
+      const total = Number(res.headers.get('Content-Length') || 0);
+      const chunks: BlobPart[] = [];
+      let received = 0;
+      try {
+        const reader = res.body?.getReader();
+        if (reader) {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            chunks.push(value as Uint8Array<ArrayBuffer>);
+            received += value.byteLength;
+            onEvent({ type: 'receiving', received, total });
+          }
+        } else {
+          chunks.push(await res.arrayBuffer());
+        }
+      } catch {
+        onEvent({ type: 'completed', status: 0 });
+        return { status: 0, file: null };
+      }
+      onEvent({ type: 'completed', status: res.status });
+      return { status: res.status, file: res.status === 200 ? new Blob(chunks) : null };
+    },
+  };
+}
+
+// A browser can neither read a package's signing certificate nor install it: inspect() reports that it
+// could not read the package, so nothing is ever installed from a browser.
+export const browserInstaller: InstallerAdapter = {
+  current: () => ({ appId: settings.appId, certificate: '' }),
+  inspect: async () => null,
+  install: async () => {},
+};
+
+export const browserOpener: OpenerAdapter = {
+  openUrl(url) {
+    window.open(url, '_blank', 'noopener');
+  },
+};
+
+/** Keeps only what a dial string may hold, so server text cannot turn into another link. */
+export function dialString(number: string): string {
+  return number.replace(/[^0-9+*#,;]/g, '');
+}
+
+export const browserDialer: DialerAdapter = {
+  // A browser hands tel: links to the phone, which always shows its own dialer first.
+  dial(number) {
+    const digits = dialString(number);
+    if (digits) window.location.href = `tel:${digits}`;
+  },
+};
+
+export const browserApp: AppAdapter = {
+  exit() {
+    try {
+      window.close();
+    } catch {
+      /* a tab the script did not open cannot be closed */
+    }
+  },
+  // The browser has no system splash screen and allows full-screen mode only from a tap.
+  closeSplash() {},
+  setFullscreen() {},
+};

@@ -1,0 +1,340 @@
+// The screen host: every screen lives in a window with an id, parameters and an opener, all in one page.
+// Windows stay open beneath one another; a window is shown, hidden, reloaded or closed by the host, and
+// each window handles its taps, timers, events and background replies one at a time on its own queue.
+import { markRaw, reactive, shallowReactive, type Component } from 'vue';
+
+export type Params = Record<string, unknown>;
+export type Transition = 'slide' | 'fade-in' | 'none';
+type Handler = (detail: unknown) => unknown;
+
+export interface OpenOptions {
+  /** Window id; the screen's name unless given. */
+  id?: string;
+  params?: Params;
+  newInstance?: boolean;
+  transition?: Transition;
+  duration?: number;
+}
+
+export interface ShowOptions {
+  animation?: Transition;
+  duration?: number;
+}
+
+export interface WindowState {
+  visible: boolean;
+  mountKey: number;
+  z: number;
+  /** The last animation applied; `seq` changes each time one starts. */
+  animation: { name: Transition; duration: number; seq: number };
+  frame: { top: number; bottom: number } | null;
+}
+
+let uidSeq = 0;
+let zSeq = 0;
+let animSeq = 0;
+
+export class AppWindow {
+  readonly uid = ++uidSeq;
+  readonly state: WindowState;
+  readonly children: AppWindow[] = shallowReactive([]);
+  closed = false;
+  backHandler: (() => unknown) | null = null;
+  private listeners = new Map<string, Set<Handler>>();
+  private shownHandlers = new Set<() => unknown>();
+  private closeHandlers = new Set<() => unknown>();
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly host: ScreenHost,
+    readonly id: string,
+    readonly screen: string,
+    readonly params: Readonly<Params>,
+    readonly opener: AppWindow | null,
+    readonly parent: AppWindow | null,
+    visible: boolean,
+    animation: Transition,
+    duration: number,
+  ) {
+    this.state = reactive({
+      visible,
+      mountKey: 0,
+      z: ++zSeq,
+      animation: { name: animation, duration, seq: ++animSeq },
+      frame: null,
+    });
+    markRaw(this);
+  }
+
+  /** Runs `fn` after everything queued before it on this window; nothing runs once the window is gone. */
+  enqueue<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
+    const generation = this.state.mountKey;
+    const run = this.tail.then(() => {
+      if (this.closed || generation !== this.state.mountKey) return undefined;
+      return fn();
+    });
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A handler for a tap or a timer: queued on this window, its errors reported, never thrown. */
+  task<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+    return (...args: A) => {
+      void this.enqueue(() => fn(...args)).catch(reportError);
+    };
+  }
+
+  on(name: string, handler: Handler): () => void {
+    let set = this.listeners.get(name);
+    if (!set) this.listeners.set(name, (set = new Set()));
+    set.add(handler);
+    return () => set.delete(handler);
+  }
+
+  onShown(handler: () => unknown): () => void {
+    this.shownHandlers.add(handler);
+    return () => this.shownHandlers.delete(handler);
+  }
+
+  onClose(handler: () => unknown): () => void {
+    this.closeHandlers.add(handler);
+    return () => this.closeHandlers.delete(handler);
+  }
+
+  /** Delivers an event later, on this window's own queue. */
+  deliver(name: string, detail: unknown): void {
+    const handlers = Array.from(this.listeners.get(name) ?? []);
+    for (const handler of handlers) {
+      setTimeout(() => void this.enqueue(() => handler(detail)).catch(reportError), 0);
+    }
+  }
+
+  notifyShown(): void {
+    for (const handler of Array.from(this.shownHandlers)) void this.enqueue(handler).catch(reportError);
+  }
+
+  notifyClosed(): void {
+    for (const handler of Array.from(this.closeHandlers)) {
+      try {
+        handler();
+      } catch (err) {
+        reportError(err);
+      }
+    }
+  }
+
+  clearListeners(): void {
+    this.listeners.clear();
+    this.shownHandlers.clear();
+  }
+
+  // Conveniences for screens, all through the host.
+  open(screen: string, options: OpenOptions = {}): AppWindow {
+    return this.host.open(screen, options, this);
+  }
+  close(): void {
+    this.host.close(this);
+  }
+  back(): void {
+    this.host.runBack(this);
+  }
+}
+
+function reportError(err: unknown): void {
+  // Failures reach the user through toasts; this is only for a programming fault.
+  console.error(err);
+}
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+export interface HostHooks {
+  /** Closes the topmost dialog, as a back press would; false when none is open. */
+  dismissDialog(): boolean;
+  exit(): void;
+}
+
+export class ScreenHost {
+  /** Top-level windows; their z order is `state.z`. */
+  readonly windows: AppWindow[] = shallowReactive([]);
+  readonly status = reactive({ quit: false, ready: false });
+  private registry: Record<string, ScreenLoader> = {};
+  private hooks: HostHooks = { dismissDialog: () => false, exit: () => {} };
+
+  configure(registry: Record<string, ScreenLoader>, hooks: Partial<HostHooks> = {}): void {
+    this.registry = registry;
+    this.hooks = { ...this.hooks, ...hooks };
+  }
+
+  loader(screen: string): ScreenLoader {
+    const loader = this.registry[screen];
+    if (!loader) throw new Error(`unknown screen ${screen}`);
+    return loader;
+  }
+
+  hasScreen(screen: string): boolean {
+    return screen in this.registry;
+  }
+
+  /** Every open window, children included, oldest first. */
+  all(): AppWindow[] {
+    const out: AppWindow[] = [];
+    const walk = (list: AppWindow[]) => {
+      for (const w of list) {
+        out.push(w);
+        walk(w.children);
+      }
+    };
+    walk(this.windows);
+    return out.sort((a, b) => a.uid - b.uid);
+  }
+
+  /** The most recently opened window of that id that is still open. */
+  find(id: string): AppWindow | null {
+    const matches = this.all().filter((w) => w.id === id);
+    return matches[matches.length - 1] ?? null;
+  }
+
+  /** The frontmost visible top-level window. */
+  top(): AppWindow | null {
+    let best: AppWindow | null = null;
+    for (const w of this.windows) if (w.state.visible && (!best || w.state.z > best.state.z)) best = w;
+    return best;
+  }
+
+  open(screen: string, options: OpenOptions = {}, opener: AppWindow | null = null): AppWindow {
+    const id = options.id ?? screen;
+    if (!options.newInstance) {
+      const existing = this.find(id);
+      if (existing) {
+        this.show(existing);
+        return existing;
+      }
+    }
+    this.loader(screen);
+    const transition = options.transition ?? 'slide';
+    const win = new AppWindow(
+      this,
+      id,
+      screen,
+      Object.freeze({ ...(options.params ?? {}) }),
+      opener,
+      null,
+      true,
+      this.windows.length === 0 ? 'none' : transition,
+      options.duration ?? (transition === 'fade-in' ? 300 : 250),
+    );
+    this.windows.push(win);
+    return win;
+  }
+
+  /** A child window ("frame") inside `parent`, placed between `top` and `bottom` pixels of it. */
+  openChild(
+    parent: AppWindow,
+    screen: string,
+    options: { id?: string; params?: Params; visible?: boolean; top?: number; bottom?: number } = {},
+  ): AppWindow {
+    this.loader(screen);
+    const win = new AppWindow(
+      this,
+      options.id ?? screen,
+      screen,
+      Object.freeze({ ...(options.params ?? {}) }),
+      parent,
+      parent,
+      options.visible ?? true,
+      'none',
+      0,
+    );
+    win.state.frame = { top: options.top ?? 0, bottom: options.bottom ?? 0 };
+    parent.children.push(win);
+    return win;
+  }
+
+  resolve(target: AppWindow | string | null | undefined): AppWindow | null {
+    if (!target) return null;
+    if (typeof target === 'string') return this.find(target);
+    return target.closed ? null : target;
+  }
+
+  show(target: AppWindow | string, options: ShowOptions = {}): void {
+    const win = this.resolve(target);
+    if (!win) return;
+    win.state.visible = true;
+    win.state.z = ++zSeq;
+    if (options.animation && options.animation !== 'none') {
+      win.state.animation = {
+        name: options.animation,
+        duration: options.duration ?? (options.animation === 'fade-in' ? 300 : 250),
+        seq: ++animSeq,
+      };
+    }
+    win.notifyShown();
+  }
+
+  hide(target: AppWindow | string): void {
+    const win = this.resolve(target);
+    if (win) win.state.visible = false;
+  }
+
+  /** Loads the window's screen again from the start; the window keeps its id, parameters and opener. */
+  reload(target: AppWindow | string): void {
+    const win = this.resolve(target);
+    if (!win) return;
+    win.clearListeners();
+    win.backHandler = null;
+    win.state.mountKey++;
+  }
+
+  close(target: AppWindow | string): void {
+    const win = this.resolve(target);
+    if (!win) return;
+    for (const child of [...win.children]) this.close(child);
+    win.closed = true;
+    win.clearListeners();
+    win.notifyClosed();
+    const list = win.parent ? win.parent.children : this.windows;
+    const at = list.indexOf(win);
+    if (at >= 0) list.splice(at, 1);
+  }
+
+  /** Closes every top-level window but `keep`. */
+  closeAllBut(keep: AppWindow | string): void {
+    const win = this.resolve(keep);
+    for (const w of [...this.windows]) if (w !== win) this.close(w);
+  }
+
+  sendEvent(target: AppWindow | string | null | undefined, name: string, detail?: unknown): void {
+    this.resolve(target)?.deliver(name, detail);
+  }
+
+  /** The back key or the header's back arrow: an open dialog first, then the window's own behaviour. */
+  back(): void {
+    if (this.status.quit) return;
+    if (this.hooks.dismissDialog()) return;
+    const win = this.top();
+    if (win) this.runBack(win);
+  }
+
+  runBack(win: AppWindow): void {
+    void win
+      .enqueue(() => {
+        if (win.backHandler) return win.backHandler();
+        this.close(win);
+      })
+      .catch(reportError);
+  }
+
+  quit(): void {
+    for (const w of [...this.windows]) this.close(w);
+    this.status.quit = true;
+    this.hooks.exit();
+  }
+
+  /** Forgets every window (tests). */
+  resetForTests(): void {
+    for (const w of [...this.windows]) this.close(w);
+    this.status.quit = false;
+  }
+}
+
+export const host = new ScreenHost();

@@ -1,0 +1,93 @@
+// The one place screens and common code reach the phone. Tests swap in fakes with usePlatform().
+import {
+  browserApp,
+  browserDevice,
+  browserDialer,
+  browserDownloader,
+  browserHttp,
+  browserInstaller,
+  browserNetwork,
+  browserOpener,
+  browserStorage,
+  browserUploader,
+} from './browser';
+import { host } from './host';
+import type {
+  AppAdapter,
+  DeviceAdapter,
+  DialerAdapter,
+  DownloaderAdapter,
+  HttpAdapter,
+  InstallerAdapter,
+  NetworkAdapter,
+  OpenerAdapter,
+  StorageAdapter,
+  UiAdapter,
+  UploaderAdapter,
+} from './types';
+import { browserUi } from './ui';
+
+export interface Platform {
+  storage: StorageAdapter;
+  http: HttpAdapter;
+  uploader: UploaderAdapter;
+  network: NetworkAdapter;
+  device: DeviceAdapter;
+  ui: UiAdapter;
+  downloader: DownloaderAdapter;
+  installer: InstallerAdapter;
+  opener: OpenerAdapter;
+  dialer: DialerAdapter;
+  app: AppAdapter;
+}
+
+function lazyStorage(): StorageAdapter {
+  // localStorage is touched only when first used, so importing this module never fails.
+  let real: StorageAdapter | null = null;
+  const get = () => (real ??= browserStorage());
+  return {
+    getItem: (k) => get().getItem(k),
+    setItem: (k, v) => get().setItem(k, v),
+    removeItem: (k) => get().removeItem(k),
+    clear: () => get().clear(),
+    keys: () => get().keys(),
+  };
+}
+
+export const platform: Platform = {
+  storage: lazyStorage(),
+  http: browserHttp(),
+  uploader: browserUploader(),
+  network: browserNetwork,
+  device: browserDevice,
+  ui: browserUi,
+  downloader: browserDownloader(),
+  installer: browserInstaller,
+  opener: browserOpener,
+  dialer: browserDialer,
+  app: browserApp,
+};
+
+/** Replaces some adapters (tests); returns the platform. */
+export function usePlatform(parts: Partial<Platform>): Platform {
+  return Object.assign(platform, parts);
+}
+
+/**
+ * Routes the browser's back button to the host: one guard entry stays in the history, so back never
+ * leaves the app and the window stack alone decides what back does.
+ */
+export function installBackKey(win: Window = window): void {
+  const guard = () => win.history.pushState({ appGuard: Date.now() }, '');
+  guard();
+  win.addEventListener('popstate', () => {
+    if (host.status.quit) return;
+    guard();
+    host.back();
+  });
+}
+
+export { host } from './host';
+export type { AppWindow, OpenOptions, Params, ShowOptions, Transition } from './host';
+export { useWindow, useEvent, useBack } from './context';
+export * from './types';

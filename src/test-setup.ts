@@ -1,0 +1,6 @@
+import { afterEach } from 'vitest';
+import { host } from './platform/host';
+
+afterEach(() => {
+  host.resetForTests();
+});

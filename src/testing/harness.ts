@@ -1,0 +1,74 @@
+// Mounts the whole client in the test DOM with fake phone abilities.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { vi } from 'vitest';
+import HostView from '@/platform/HostView.vue';
+import { host } from '@/platform/host';
+import { installFakes, type Fakes } from '@/platform/fakes';
+import { screens } from '@/screens';
+
+export type FetchFn = (input: Request | string, init?: RequestInit) => Promise<Response>;
+
+export interface TestApp extends Fakes {
+  wrapper: VueWrapper;
+  /** Lets promises, lazy screens and queued handlers settle. */
+  settle(): Promise<void>;
+  /** The id of the frontmost window. */
+  topId(): string | undefined;
+  /** The DOM of the frontmost window. */
+  topEl(): HTMLElement;
+}
+
+export function jsonReply(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+/** A fetch that answers by action name ("controller/action") and records what was sent. */
+export function fakeServer(answers: Record<string, (fields: URLSearchParams) => Response | Promise<Response>>) {
+  const sent: { action: string; fields: [string, string][] }[] = [];
+  const fetchFn: FetchFn = async (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    const action = new URL(url).pathname.replace(/^\/server\//, '');
+    const params = new URLSearchParams(typeof init?.body === 'string' ? init.body : '');
+    sent.push({ action, fields: [...params.entries()] });
+    const answer = answers[action];
+    if (!answer) return new Response('not found', { status: 404, statusText: 'Not Found' });
+    return answer(params);
+  };
+  return { fetch: fetchFn, sent };
+}
+
+export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'ios' | 'other'; store?: Record<string, string> } = {}): Promise<TestApp> {
+  const fakes = installFakes(fetchFn);
+  fakes.device.kind = options.os ?? 'android';
+  for (const [k, v] of Object.entries(options.store ?? {})) fakes.storage.setItem(k, v);
+  host.configure(screens, { dismissDialog: () => fakes.ui.dismissDialog(), exit: () => fakes.app.exit() });
+  const wrapper = mount(HostView, { attachTo: document.body });
+  const settle = async () => {
+    for (let i = 0; i < 8; i++) {
+      await flushPromises();
+      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+      else await new Promise((r) => setTimeout(r, 0));
+    }
+  };
+  const topEl = () => {
+    const top = host.top();
+    const el = top && document.querySelector<HTMLElement>(`[data-window="${top.id}"]`);
+    if (!el) throw new Error('no window on screen');
+    return el;
+  };
+  return { ...fakes, wrapper, settle, topId: () => host.top()?.id, topEl };
+}
+
+/** Types into an input as a user would. */
+export async function typeInto(el: HTMLInputElement | null, text: string): Promise<void> {
+  if (!el) throw new Error('no input');
+  el.value = text;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  await flushPromises();
+}
+
+export async function tap(el: Element | null): Promise<void> {
+  if (!el) throw new Error('nothing to tap');
+  (el as HTMLElement).click();
+  await flushPromises();
+}
