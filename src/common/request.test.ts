@@ -123,6 +123,7 @@ describe('standardRequest', () => {
     const order: string[] = [];
     let release!: () => void;
     void win.enqueue(() => new Promise<void>((r) => (release = () => (order.push('blocking done'), r()))));
+    await vi.waitFor(() => expect(release).toBeDefined());
     const returned = await standardRequest('a/b', [], { mode: 'background', timeout: null, dialog: true, failure: 'standard' }, {
       win,
       onReply: () => void order.push('reply'),

@@ -160,8 +160,8 @@ export class ScreenHost {
   private registry: Record<string, ScreenLoader> = {};
   private hooks: HostHooks = { dismissDialog: () => false, exit: () => {} };
 
-  configure(registry: Record<string, ScreenLoader>, hooks: Partial<HostHooks> = {}): void {
-    this.registry = registry;
+  configure(registry: Record<string, ScreenLoader> | null, hooks: Partial<HostHooks> = {}): void {
+    if (registry) this.registry = registry;
     this.hooks = { ...this.hooks, ...hooks };
   }
 

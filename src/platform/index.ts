@@ -68,6 +68,11 @@ export const platform: Platform = {
   app: browserApp,
 };
 
+host.configure(null, {
+  dismissDialog: () => platform.ui.dismissDialog(),
+  exit: () => platform.app.exit(),
+});
+
 /** Replaces some adapters (tests); returns the platform. */
 export function usePlatform(parts: Partial<Platform>): Platform {
   return Object.assign(platform, parts);

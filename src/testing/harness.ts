@@ -37,13 +37,30 @@ export function fakeServer(answers: Record<string, (fields: URLSearchParams) => 
   return { fetch: fetchFn, sent };
 }
 
+const mounted: VueWrapper[] = [];
+// Captured before any test fakes the clock: lazy screens take real time to import.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Unmounts what startApp mounted (after each test). */
+export function unmountAll(): void {
+  for (const w of mounted.splice(0)) w.unmount();
+}
+
 export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'ios' | 'other'; store?: Record<string, string> } = {}): Promise<TestApp> {
   const fakes = installFakes(fetchFn);
   fakes.device.kind = options.os ?? 'android';
   for (const [k, v] of Object.entries(options.store ?? {})) fakes.storage.setItem(k, v);
-  host.configure(screens, { dismissDialog: () => fakes.ui.dismissDialog(), exit: () => fakes.app.exit() });
+  host.configure(screens);
   const wrapper = mount(HostView, { attachTo: document.body });
+  mounted.push(wrapper);
   const settle = async () => {
+    // Lazy screens load through dynamic imports, which take real time on the first load.
+    await flushPromises();
+    const loading = () => [...document.querySelectorAll('section.app-window')].some((s) => !s.firstElementChild);
+    for (let i = 0; i < 400 && loading(); i++) {
+      await new Promise((r) => realSetTimeout(r, 5));
+      await flushPromises();
+    }
     for (let i = 0; i < 8; i++) {
       await flushPromises();
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
