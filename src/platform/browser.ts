@@ -12,6 +12,7 @@ import {
   type NetworkAdapter,
   type OpenerAdapter,
   type OsKind,
+  type SoundAdapter,
   type StorageAdapter,
   type UploaderAdapter,
 } from './types';
@@ -177,4 +178,11 @@ export const browserApp: AppAdapter = {
   // The browser has no system splash screen and allows full-screen mode only from a tap.
   closeSplash() {},
   setFullscreen() {},
+};
+
+export const browserSound: SoundAdapter = {
+  play(url) {
+    // A browser may refuse sound before the first tap; a missed notification sound is harmless.
+    void new Audio(url).play().catch(() => undefined);
+  },
 };

@@ -128,6 +128,7 @@ export interface Fakes {
   };
   opened: string[];
   dialled: { number: string; confirm: boolean }[];
+  sounds: string[];
   app: { exits: number; splashClosed: number; fullscreen: boolean[]; exit(): void; closeSplash(): void; setFullscreen(on: boolean): void };
 }
 
@@ -165,6 +166,7 @@ export function installFakes(fetchFn: FetchFn = () => Promise.reject(new TypeErr
     },
   };
   const opened: string[] = [];
+  const sounds: string[] = [];
   const dialled: Fakes['dialled'] = [];
   const app: Fakes['app'] = {
     exits: 0,
@@ -198,6 +200,7 @@ export function installFakes(fetchFn: FetchFn = () => Promise.reject(new TypeErr
     opener: { openUrl: (url) => void opened.push(url) },
     dialer: { dial: (number, { confirm }) => void dialled.push({ number, confirm }) },
     app,
+    sound: { play: (url) => void sounds.push(url) },
   });
-  return { platform, storage, ui, network, device, downloads, downloadScript, installer, opened, dialled, app };
+  return { platform, storage, ui, network, device, downloads, downloadScript, installer, opened, dialled, app, sounds };
 }

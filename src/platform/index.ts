@@ -8,6 +8,7 @@ import {
   browserInstaller,
   browserNetwork,
   browserOpener,
+  browserSound,
   browserStorage,
   browserUploader,
 } from './browser';
@@ -21,6 +22,7 @@ import type {
   InstallerAdapter,
   NetworkAdapter,
   OpenerAdapter,
+  SoundAdapter,
   StorageAdapter,
   UiAdapter,
   UploaderAdapter,
@@ -39,6 +41,7 @@ export interface Platform {
   opener: OpenerAdapter;
   dialer: DialerAdapter;
   app: AppAdapter;
+  sound: SoundAdapter;
 }
 
 function lazyStorage(): StorageAdapter {
@@ -66,6 +69,7 @@ export const platform: Platform = {
   opener: browserOpener,
   dialer: browserDialer,
   app: browserApp,
+  sound: browserSound,
 };
 
 host.configure(null, {

@@ -120,3 +120,8 @@ export interface AppAdapter {
   closeSplash(): void;
   setFullscreen(on: boolean): void;
 }
+
+export interface SoundAdapter {
+  /** Plays a short notification sound once. */
+  play(url: string): void;
+}
