@@ -1,0 +1,211 @@
+// Launch benchmark: bundle weight of the launch screen and time to the launch picture and the login screen.
+import { execSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { getRequestListener } from '@hono/node-server';
+import { chromium, devices, type Browser, type BrowserContext, type Response } from 'playwright-core';
+import { build } from 'vite';
+import { createStandin } from '../standin/app';
+import { createSite } from '../standin/site';
+
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const ROUTE_PAUSE_MS = 3000;
+const JS_BUDGET_BYTES = 80 * 1024;
+const WAIT_MS = 20_000;
+
+const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+const distDir = join(repoRoot, 'dist');
+
+interface Marks {
+  picture?: number;
+  login?: number;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    if (found) return found;
+  } catch {
+    /* reported below */
+  }
+  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
+}
+
+// Runs in the page before any app script. rAF callbacks run just ahead of the frame's paint,
+// so the first frame that sees the element on screen is the frame that paints it.
+// Plain script text: tsx would wrap named functions in a helper the page does not have.
+const PROBE = `(() => {
+  const marks = {};
+  window.__bench = marks;
+
+  const onScreen = (el, rect) =>
+    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+    rect.width > 0 && rect.height > 0 &&
+    rect.right > 0 && rect.bottom > 0 && rect.left < innerWidth && rect.top < innerHeight;
+
+  const pictureShown = () => {
+    const img = document.querySelector('[data-test=open-picture]');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0 && onScreen(img, img.getBoundingClientRect());
+  };
+
+  // The login window slides in from off screen; count it once the heading text is inside the viewport.
+  const loginShown = () => {
+    const win = document.querySelector('section.app-window[data-window="login"]');
+    if (!win || !win.textContent.includes('欢迎登录')) return false;
+    const walk = document.createTreeWalker(win, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (!n.textContent.includes('欢迎登录') || !n.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      if (onScreen(n.parentElement, range.getBoundingClientRect())) return true;
+    }
+    return false;
+  };
+
+  const tick = () => {
+    const now = performance.now();
+    if (marks.picture === undefined && pictureShown()) marks.picture = now;
+    if (marks.login === undefined && loginShown()) marks.login = now;
+    if (marks.login === undefined && now < 30000) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+async function newPhoneContext(browser: Browser, launched: boolean): Promise<BrowserContext> {
+  const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...phone, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  if (launched) await context.addInitScript(() => localStorage.setItem('lauchFlag', 'true'));
+  await context.addInitScript({ content: PROBE });
+  return context;
+}
+
+async function waitForMark(context: BrowserContext, name: keyof Marks): Promise<Marks> {
+  const page = context.pages()[0];
+  await page.waitForFunction((n) => (window as unknown as { __bench: Marks }).__bench?.[n] !== undefined, name, {
+    timeout: WAIT_MS,
+    polling: 50,
+  });
+  return page.evaluate(() => ({ ...(window as unknown as { __bench: Marks }).__bench }));
+}
+
+interface Asset {
+  path: string;
+  kind: 'script' | 'stylesheet';
+  gzipped: number;
+}
+
+async function launchAssets(browser: Browser, origin: string): Promise<Asset[]> {
+  const context = await newPhoneContext(browser, false);
+  try {
+    const page = await context.newPage();
+    const seen: Response[] = [];
+    page.on('response', (res) => {
+      const type = res.request().resourceType();
+      if (type === 'script' || type === 'stylesheet') seen.push(res);
+    });
+    await page.goto(origin + '/');
+    const { picture } = await waitForMark(context, 'picture');
+    // Response events reach us asynchronously; the page's own timing says what had arrived by then.
+    const arrived = new Set(
+      await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until!)
+            .map((e) => e.name),
+        picture,
+      ),
+    );
+    const assets: Asset[] = [];
+    for (const res of seen) {
+      if (!arrived.has(res.url())) continue;
+      const path = decodeURIComponent(new URL(res.url()).pathname);
+      const file = join(distDir, path);
+      const body = existsSync(file) ? readFileSync(file) : await res.body();
+      assets.push({
+        path: existsSync(file) ? relative(distDir, file) : path,
+        kind: res.request().resourceType() as Asset['kind'],
+        gzipped: gzipSync(body).length,
+      });
+    }
+    return assets;
+  } finally {
+    await context.close();
+  }
+}
+
+async function timedLoad(browser: Browser, origin: string, launched: boolean, mark: keyof Marks): Promise<number> {
+  const context = await newPhoneContext(browser, launched);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin + '/');
+    return (await waitForMark(context, mark))[mark]!;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number): string => `${x.toFixed(0)} ms`;
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  await build({ root: repoRoot, logLevel: 'warn' });
+  console.log(`Built into ${relative(process.cwd(), distDir) || '.'}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+
+  const server = createServer(getRequestListener(createSite(distDir, createStandin())));
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
+  });
+  try {
+    const assets = await launchAssets(browser, origin);
+    const total = (kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((s, a) => s + a.gzipped, 0);
+    const jsBytes = total('script');
+    const cssBytes = total('stylesheet');
+    console.log('\nLaunch screen assets (gzipped):');
+    for (const a of [...assets].sort((x, y) => x.kind.localeCompare(y.kind) || y.gzipped - x.gzipped)) {
+      console.log(`  ${a.kind === 'script' ? 'js ' : 'css'}  ${String(a.gzipped).padStart(7)} B  ${a.path}`);
+    }
+    console.log(`  JS total:  ${jsBytes} B (${kb(jsBytes)})`);
+    console.log(`  CSS total: ${cssBytes} B (${kb(cssBytes)})`);
+
+    const picture: number[] = [];
+    const login: number[] = [];
+    for (let i = 0; i < RUNS; i++) picture.push(await timedLoad(browser, origin, false, 'picture'));
+    for (let i = 0; i < RUNS; i++) login.push(await timedLoad(browser, origin, true, 'login'));
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    console.log(`\nTimings, median of ${RUNS} fresh loads, CPU ${CPU_SLOWDOWN}x slower:`);
+    console.log(`  launch picture on screen:            ${ms(median(picture))}  (runs: ${list(picture)})`);
+    console.log(`  login screen first paint:            ${ms(median(login))}  (runs: ${list(login)})`);
+    console.log(`  login first paint minus ${ROUTE_PAUSE_MS} ms pause: ${ms(median(login) - ROUTE_PAUSE_MS)}`);
+
+    console.log(`\nlaunch JS gzipped <= 80 KB: ${jsBytes <= JS_BUDGET_BYTES ? 'yes' : 'no'} (${kb(jsBytes)})`);
+    console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  } finally {
+    await browser.close();
+    server.closeAllConnections();
+    await new Promise<void>((ok) => server.close(() => ok()));
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
