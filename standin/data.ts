@@ -1,3 +1,4 @@
+import { seedWorkshop, type WorkshopState } from './workshopData';
 export type RoleType = '1' | '2' | '3' | '9';
 
 export interface Shop {
@@ -34,12 +35,45 @@ export interface VersionReply {
   phone: string;
 }
 
-export interface StandinState {
+export interface StandinState extends WorkshopState {
   shop: Shop;
   accounts: Account[];
   /** File under media/ offered as the open-screen picture; '' makes the server answer an empty picture. */
   openPic: string;
   versionReply: VersionReply;
+  /** Per user pk: unread appointment reminders, unread system messages and the points balance. */
+  mine: { reminders: Record<string, number>; systemMessages: Record<string, number>; points: Record<string, number> };
+  home: HomeData;
+}
+
+/** A figure as the server writes it: a number, or numeric text. */
+export type Figure = number | string;
+
+/** One carousel entry; `img` is a file under media/ (or an absolute URL). */
+export interface SliderItem {
+  pk: string;
+  type: number | string;
+  img: string;
+}
+
+export interface SliderDetail {
+  title: string;
+  createTime: string;
+  content: string;
+}
+
+/** The demo shop's home figures and unread counts. */
+export interface HomeData {
+  today: { netProfit: Figure; turnover: Figure; visits: Figure; firstVisits: Figure };
+  /** This month: the shop's target and takings, and per user pk the staff member's target and takings. */
+  month: { orgTarget: Figure; shopMoney: Figure; userTargets: Record<string, Figure>; staffIn: Record<string, Figure> };
+  /** Unread appointments, unconfirmed rescue requests, unread notices; null: the reply carries no count. */
+  appointUnread: number | null;
+  rescueUnconfirmed: number | null;
+  noticeUnread: number | null;
+  slider: SliderItem[];
+  /** Custom pages by pk. */
+  sliderDetails: Record<string, SliderDetail>;
 }
 
 export const NO_UPDATE: VersionReply = { optSts: 1, optMsg: '', state: 0, desc: '', url: '', phone: '' };
@@ -75,6 +109,40 @@ export function seedState(): StandinState {
     ],
     openPic: 'open.png',
     versionReply: { ...NO_UPDATE },
+    ...seedWorkshop(),
+    mine: {
+      reminders: { u9: 2, u2: 1 },
+      systemMessages: { u9: 1, u2: 0 },
+      points: { u9: 1280, u2: 360, u1: 0, u3: 45 },
+    },
+    home: {
+      today: { netProfit: 1860.5, turnover: 5230, visits: 12, firstVisits: 3 },
+      month: {
+        orgTarget: 200000,
+        shopMoney: 86420.5,
+        userTargets: { u9: 50000, u2: 30000 },
+        staffIn: { u9: 21500.8, u2: 9800 },
+      },
+      appointUnread: 2,
+      rescueUnconfirmed: 1,
+      noticeUnread: 3,
+      slider: [
+        { pk: 'l1', type: 1, img: 'slide1.svg' },
+        { pk: 'n1', type: 2, img: 'slide2.svg' },
+        { pk: 'c1', type: 7, img: 'slide3.svg' },
+      ],
+      sliderDetails: {
+        c1: {
+          title: '春季保养节',
+          createTime: '2024-03-01 09:30:00',
+          content:
+            '<p>三月到店保养，工时费八折。</p>' +
+            '<p><img src="/media/slide3.svg" onerror="alert(document.cookie)" alt=""></p>' +
+            '<script>alert("x")</script>' +
+            '<p>活动时间：3月1日至3月31日。</p>',
+        },
+      },
+    },
   };
 }
 

@@ -186,3 +186,21 @@ describe('uploadWithMedia', () => {
     expect(fakes.ui.overlays[0].open).toBe(false);
   });
 });
+
+describe('background replies of a screen that is gone', () => {
+  it.each([
+    ['reloaded', (w: ReturnType<typeof host.open>) => host.reload(w)],
+    ['closed', (w: ReturnType<typeof host.open>) => host.close(w)],
+  ])('a reply to a screen %s since sending is dropped and its waiting dialog closes', async (_n, leave) => {
+    let answer!: (r: Response) => void;
+    const { ui } = installFakes(() => new Promise<Response>((r) => (answer = r)));
+    host.configure({ x: async () => ({ default: {} }) });
+    const win = host.open('x');
+    const onReply = vi.fn();
+    await standardRequest('a/b', [], { mode: 'background', timeout: null, dialog: true, failure: 'standard' }, { win, onReply });
+    leave(win);
+    answer(jsonReply({ success: true }));
+    await vi.waitFor(() => expect(ui.openWaiting()).toHaveLength(0));
+    expect(onReply).not.toHaveBeenCalled();
+  });
+});

@@ -98,10 +98,13 @@ export function standardRequest<T = ServerReply>(
 
   if (profile.mode === 'blocking') return exchange.then(settle);
 
+  // A reply belongs to the screen that sent it: once that window is closed or its screen reloaded, the
+  // reply is dropped (its waiting dialog still closes).
+  const win = handlers.win;
+  const generation = win?.state.mountKey;
   void exchange.then((outcome) => {
-    const win = handlers.win;
-    if (win) return win.enqueue(() => settle(outcome));
-    return settle(outcome);
+    if (!win) return settle(outcome);
+    return win.enqueue(() => settle(outcome), { generation, onSkip: () => waiting?.close() });
   });
   return Promise.resolve(undefined);
 }

@@ -1,6 +1,7 @@
 // In-memory stand-ins for the phone's abilities, for unit and screen tests.
 import { browserHttp, browserUploader } from './browser';
 import { usePlatform, type Platform } from './index';
+import { installMediaFakes, type MediaFakes } from './mediaFakes';
 import type {
   ConfirmOptions,
   DownloadEvent,
@@ -129,6 +130,8 @@ export interface Fakes {
   opened: string[];
   dialled: { number: string; confirm: boolean }[];
   sounds: string[];
+  /** Camera, gallery, files, pictures, recorder and players. */
+  media: MediaFakes;
   app: { exits: number; splashClosed: number; fullscreen: boolean[]; exit(): void; closeSplash(): void; setFullscreen(on: boolean): void };
 }
 
@@ -202,5 +205,6 @@ export function installFakes(fetchFn: FetchFn = () => Promise.reject(new TypeErr
     app,
     sound: { play: (url) => void sounds.push(url) },
   });
-  return { platform, storage, ui, network, device, downloads, downloadScript, installer, opened, dialled, app, sounds };
+  const media = installMediaFakes();
+  return { platform, storage, ui, network, device, downloads, downloadScript, installer, opened, dialled, app, sounds, media };
 }

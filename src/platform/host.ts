@@ -66,11 +66,20 @@ export class AppWindow {
     markRaw(this);
   }
 
-  /** Runs `fn` after everything queued before it on this window; nothing runs once the window is gone. */
-  enqueue<T>(fn: () => T | Promise<T>): Promise<T | undefined> {
-    const generation = this.state.mountKey;
+  /**
+   * Runs `fn` after everything queued before it on this window. Nothing runs once the window is gone or
+   * its screen has been loaded again since `generation` (by default: now); `onSkip` runs instead.
+   */
+  enqueue<T>(
+    fn: () => T | Promise<T>,
+    options: { generation?: number; onSkip?: () => void } = {},
+  ): Promise<T | undefined> {
+    const generation = options.generation ?? this.state.mountKey;
     const run = this.tail.then(() => {
-      if (this.closed || generation !== this.state.mountKey) return undefined;
+      if (this.closed || generation !== this.state.mountKey) {
+        options.onSkip?.();
+        return undefined;
+      }
       return fn();
     });
     this.tail = run.catch(() => undefined);

@@ -28,8 +28,9 @@ import type {
   UploaderAdapter,
 } from './types';
 import { browserUi } from './ui';
+import { browserMedia, type MediaPlatform } from './media';
 
-export interface Platform {
+export interface Platform extends MediaPlatform {
   storage: StorageAdapter;
   http: HttpAdapter;
   uploader: UploaderAdapter;
@@ -70,6 +71,7 @@ export const platform: Platform = {
   dialer: browserDialer,
   app: browserApp,
   sound: browserSound,
+  ...browserMedia(),
 };
 
 host.configure(null, {
@@ -100,3 +102,4 @@ export { host } from './host';
 export type { AppWindow, OpenOptions, Params, ShowOptions, Transition } from './host';
 export { useWindow, useEvent, useBack } from './context';
 export * from './types';
+export type * from './media';

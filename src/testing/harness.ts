@@ -40,6 +40,7 @@ export function fakeServer(answers: Record<string, (fields: URLSearchParams) => 
 const mounted: VueWrapper[] = [];
 // Captured before any test fakes the clock: lazy screens take real time to import.
 const realSetTimeout = globalThis.setTimeout;
+const realNow = Date.now;
 
 /** Unmounts what startApp mounted (after each test). */
 export function unmountAll(): void {
@@ -57,7 +58,8 @@ export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'i
     // Lazy screens load through dynamic imports, which take real time on the first load.
     await flushPromises();
     const loading = () => [...document.querySelectorAll('section.app-window')].some((s) => !s.firstElementChild);
-    for (let i = 0; i < 400 && loading(); i++) {
+    const until = realNow() + 15_000;
+    while (loading() && realNow() < until) {
       await new Promise((r) => realSetTimeout(r, 5));
       await flushPromises();
     }

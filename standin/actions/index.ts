@@ -1,5 +1,15 @@
 import type { Action } from '../define';
 import appLogin from './appLogin';
 import appVersion from './appVersion';
+import mine from './mine';
+import appCarInfo from './appCarInfo';
+import appReceiveOrder from './appReceiveOrder';
+import apiMtsReceiveCar from './apiMtsReceiveCar';
+import appCarCheck from './appCarCheck';
+import apphyHome from './apphyHome';
+import apiOrg from './apiOrg';
+import appNotice from './appNotice';
+import appAppoint from './appAppoint';
+import appHelps from './appHelps';
 
-export const actions: Action[] = [...appLogin, ...appVersion];
+export const actions: Action[] = [...appLogin, ...appVersion, ...mine, ...appCarInfo, ...appReceiveOrder, ...apiMtsReceiveCar, ...appCarCheck, ...apphyHome, ...apiOrg, ...appNotice, ...appAppoint, ...appHelps];

@@ -15,11 +15,12 @@ test('a first start goes launch picture, guide, login, then the signed-in screen
   await expect(topWindow(page, 'login')).toBeVisible();
   await expect(page.getByText('欢迎登录')).toBeVisible();
   await signIn(page, '13800000009');
-  await expect(topWindow(page, 'index').getByText('王店长')).toBeVisible();
+  await expect(topWindow(page, 'index').locator('.tabbar')).toBeVisible();
+  await expect(topWindow(page, 'index').getByText('首页')).toBeVisible();
   expect(await page.evaluate(() => ({ flag: localStorage.getItem('lauchFlag'), role: localStorage.getItem('roleType') }))).toEqual({ flag: 'true', role: '9' });
 
   await page.reload();
-  await expect(topWindow(page, 'index').getByText('王店长')).toBeVisible({ timeout: 6000 });
+  await expect(topWindow(page, 'index').locator('.tabbar')).toBeVisible({ timeout: 6000 });
   await expect(topWindow(page, 'guide')).toHaveCount(0);
   await expect(topWindow(page, 'login')).toHaveCount(0);
 });

@@ -1,0 +1,3 @@
+import { action, ok } from '../define';
+
+export default [action('appNotice/findNoticeCount', ['pk'], (_f, state) => ok(state.home.noticeUnread))];

@@ -1,0 +1,63 @@
+import type { Figure, StandinState } from '../data';
+import { action, fail, Fields, ok } from '../define';
+
+const PAY_KINDS = ['现金', '微信', '支付宝', '银行卡'];
+
+function ofShop(f: Fields, state: StandinState): boolean {
+  return f.text('org_pk') === state.shop.orgPk;
+}
+
+/** One day is asked for with the same start and end; anything else is the month. */
+function isOneDay(f: Fields): boolean {
+  return f.text('startTime').trim() === f.text('endTime').trim();
+}
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+/** The money list of a period: four kinds of payment, then the total ("合计") at index 4. */
+function moneyList(total: Figure) {
+  const t = typeof total === 'number' ? total : 0;
+  const parts = [0.4, 0.3, 0.2].map((share) => cents(t * share));
+  parts.push(cents(t - parts.reduce((a, b) => a + b, 0)));
+  return [
+    ...PAY_KINDS.map((moneyName, i) => ({ moneyName, moneyValue: parts[i] })),
+    { moneyName: '合计', moneyValue: total },
+  ];
+}
+
+export default [
+  // Without USER_PK: the shop's day; with it: the staff member's month.
+  action('apphyHome/hyProfitList', ['org_pk', 'USER_PK?', 'startTime', 'endTime'], (f, state) => {
+    if (!ofShop(f, state)) return ok({ maoli: [] });
+    const { today, month } = state.home;
+    if (f.has('USER_PK')) return ok({ maoli: [{ netProfit: 0, totalIn: month.staffIn[f.text('USER_PK')] ?? 0 }] });
+    return ok({ maoli: [{ netProfit: today.netProfit, totalIn: today.turnover }] });
+  }),
+
+  action('apphyHome/intoPerson', ['org_pk', 'isFirst'], (f, state) => {
+    if (!ofShop(f, state)) return ok({ sum: 0 });
+    const { visits, firstVisits } = state.home.today;
+    return ok({ sum: f.text('isFirst') === '0' ? firstVisits : visits });
+  }),
+
+  action('apphyHome/target', ['org_pk', 'USER_PK'], (f, state) => {
+    if (!ofShop(f, state)) return ok({ target: { orgTarget: 0, userTarget: 0 } });
+    const { month } = state.home;
+    return ok({ target: { orgTarget: month.orgTarget, userTarget: month.userTargets[f.text('USER_PK')] ?? 0 } });
+  }),
+
+  action('apphyHome/businessMoney', ['org_pk', 'startTime', 'endTime'], (f, state) => {
+    if (!ofShop(f, state)) return ok({ money: [] });
+    const { today, month } = state.home;
+    return ok({ money: moneyList(isOneDay(f) ? today.turnover : month.shopMoney) });
+  }),
+
+  action('apphyHome/slider', [], (_f, state, ctx) =>
+    ok(state.home.slider.map((s) => ({ ...s, img: /^https?:/.test(s.img) ? s.img : `${ctx.origin}/media/${s.img}` }))),
+  ),
+
+  action('apphyHome/sliderDetail', ['pk'], (f, state) => {
+    const page = state.home.sliderDetails[f.text('pk')];
+    return page ? ok({ pk: f.text('pk'), ...page }) : fail('内容不存在');
+  }),
+];

@@ -1,0 +1,492 @@
+// Demo data of the workshop road: customers with their cars, receptions in every state, their bills and
+// checks, and what the plate and VIN recognition answers.
+import { shopTime } from './define';
+
+export interface DemoCar {
+  pk: string;
+  carNo: string;
+  vinCode: string;
+  frameNo: string;
+  engineNo: string;
+  /** The series name shown as "车型" by the vehicle editor. */
+  brandName: string;
+  /** The brand of that series. */
+  clazzName: string;
+  /** The car-model text the customer file shows. */
+  type: string;
+  buyTime: number | null;
+  maintainTime: number | null;
+  firstRegistTime: number | null;
+  lastMileage: string;
+  jiangeMileage: string;
+}
+
+export interface DemoCustomer {
+  /** The customer's pk (`userPk`). */
+  pk: string;
+  orgPk: string;
+  name: string;
+  /** 1 male, 0 female. */
+  sex: number;
+  phone: string;
+  birthday: number | null;
+  createTime: number;
+  saleAfterUserName: string;
+  money: number;
+  totalScore: number;
+  totalCommissionMoney: number;
+  cars: DemoCar[];
+}
+
+/** A reception as the server stores it; its bill and check are joined in when it is sent. */
+export interface DemoReception {
+  pk: string;
+  orgPk: string;
+  userPk: string;
+  name: string;
+  phone: string;
+  sex: number;
+  carNo: string;
+  frameNo: string;
+  mileage: string;
+  createBy: string;
+  createName: string;
+  createTime: string;
+  checkTime: string;
+  billingTime: string;
+  inspectionTime: string;
+  settlementTime: string;
+  /** The expected pick-up time; sent as `estimateFinishTime` and `finishTime`. */
+  estimateFinishTime: string;
+  checkUserPk: string;
+  checkUserName: string;
+  billingUserPk: string;
+  billingUserName: string;
+  inspectionUserPk: string;
+  inspectionUserName: string;
+  inStoreWait: number;
+  imgNum: number;
+  driverName: string;
+  driverPhone: string;
+  reason: string;
+  reasonName: string;
+  remark: string;
+  voiceUrl: string;
+  voiceTime: number;
+  oilTable: string;
+}
+
+/** A row of a saved bill; project rows carry project*, product rows product* fields. */
+export interface DemoBillRow {
+  id: string;
+  projectId?: string;
+  projectNum?: string;
+  projectName?: string;
+  productId?: string;
+  productNum?: string;
+  productName?: string;
+  sellPrice: number | string;
+  saleNum: number | string;
+  totalPrice: number | string;
+  discountPrice: number | string;
+  price: number | string;
+  constructionPer: string;
+  salePer: string;
+  carBrand: string;
+  carModel: string;
+  carFormat: string;
+  productUnit: string;
+  cost: number | string;
+  /** The customer's package item a package use draws on; null otherwise. */
+  tcId: string | null;
+  salePerName: string;
+  constructionPerName: string;
+}
+
+export interface DemoBill {
+  id: string;
+  orgPk: string;
+  receiveCarPk: string;
+  /** 1 open; 2 closed. */
+  billStatus: number;
+  dcuser: string;
+  type: string;
+  typeName: string;
+  remark: string;
+  totalmoney: number;
+  thisbalance: number;
+  thispay: number;
+  projectList: DemoBillRow[];
+  productList: DemoBillRow[];
+}
+
+/** A check master of a reception. */
+export interface DemoCheck {
+  pk: string;
+  orgPk: string;
+  receiveCarPk: string;
+  userPk: string;
+  carNo: string;
+  /** 0 not finished, 1 finished. */
+  status: number;
+  specialPk: string;
+  specialName: string;
+  mileage: string;
+  createTime: string;
+  createName: string;
+  normalNum: number;
+  slightNum: number;
+  seriousNum: number;
+}
+
+/** What the recognition actions answer, as text (tests set '' or a text of another length). */
+export interface RecognitionAnswers {
+  plate: string;
+  vin: string;
+}
+
+export interface WorkshopState {
+  customers: DemoCustomer[];
+  receptions: DemoReception[];
+  bills: DemoBill[];
+  checks: DemoCheck[];
+  recognition: RecognitionAnswers;
+}
+
+const DAY = 86_400_000;
+
+/** "YYYY-MM-DD" of the shop's day `daysAgo` days back, at hh:mm. */
+function shopDay(now: number, daysAgo: number, hhmm: string): string {
+  return `${shopTime(new Date(now - daysAgo * DAY)).slice(0, 10)} ${hhmm}:00`;
+}
+
+function epochDay(date: string): number {
+  return Date.parse(`${date}T00:00:00Z`);
+}
+
+function car(pk: string, carNo: string, vin: string, series: string, brand: string, type: string, lastMileage: string): DemoCar {
+  return {
+    pk,
+    carNo,
+    vinCode: vin,
+    frameNo: vin,
+    engineNo: `EN${pk.toUpperCase()}2024`,
+    brandName: series,
+    clazzName: brand,
+    type,
+    buyTime: epochDay('2026-03-01'),
+    maintainTime: epochDay('2026-09-15'),
+    firstRegistTime: epochDay('2022-06-18'),
+    lastMileage,
+    jiangeMileage: '5000',
+  };
+}
+
+const EMPTY_RECEPTION = {
+  checkTime: '',
+  billingTime: '',
+  inspectionTime: '',
+  settlementTime: '',
+  inStoreWait: 0,
+  imgNum: 0,
+  driverName: '',
+  driverPhone: '',
+  remark: '',
+  voiceUrl: '',
+  voiceTime: 0,
+};
+
+function row(id: string, kind: 'project' | 'product', itemId: string, num: string, name: string, price: number, extra: Partial<DemoBillRow> = {}): DemoBillRow {
+  return {
+    id,
+    ...(kind === 'project' ? { projectId: itemId, projectNum: num, projectName: name } : { productId: itemId, productNum: num, productName: name }),
+    sellPrice: price,
+    saleNum: 1,
+    totalPrice: price,
+    discountPrice: 0,
+    price,
+    constructionPer: 'u2,',
+    salePer: 'u2',
+    carBrand: '',
+    carModel: '',
+    carFormat: '',
+    productUnit: kind === 'project' ? '次' : '桶',
+    cost: kind === 'project' ? 0 : 210,
+    tcId: null,
+    salePerName: '李店员',
+    constructionPerName: '李店员 ',
+    ...extra,
+  };
+}
+
+export function seedWorkshop(now = Date.now()): WorkshopState {
+  const customers: DemoCustomer[] = [
+    {
+      pk: 'c1',
+      orgPk: '01',
+      name: '张伟',
+      sex: 1,
+      phone: '13900000001',
+      birthday: epochDay('1986-04-12'),
+      createTime: epochDay('2024-05-20'),
+      saleAfterUserName: '李店员',
+      money: 500,
+      totalScore: 120,
+      totalCommissionMoney: 0,
+      cars: [car('car1', '京A12345', 'LSVAU2180N2123456', '朗逸', '大众', '大众 朗逸 2022款 1.5L 自动', '32500')],
+    },
+    {
+      pk: 'c2',
+      orgPk: '01',
+      name: '李娜',
+      sex: 0,
+      phone: '13900000002',
+      birthday: null,
+      createTime: epochDay('2025-01-08'),
+      saleAfterUserName: '王店长',
+      money: 1200.5,
+      totalScore: 860,
+      totalCommissionMoney: 35,
+      cars: [
+        car('car2', '沪B67890', 'LFV2A21K7M3045678', '宝来', '大众', '大众 宝来 2021款 1.5L 自动', '35200'),
+        car('car3', '沪C24680', 'LGBH52E05KY123456', '轩逸', '日产', '日产 轩逸 2019款 1.6L 自动', '68100'),
+      ],
+    },
+    {
+      pk: 'c3',
+      orgPk: '01',
+      name: '王强',
+      sex: 1,
+      phone: '13900000003',
+      birthday: epochDay('1979-11-30'),
+      createTime: epochDay('2023-08-02'),
+      saleAfterUserName: '李店员',
+      money: 0,
+      totalScore: 0,
+      totalCommissionMoney: 0,
+      cars: [car('car4', '粤B13579', 'LHGCV1658M8012345', '雅阁', '本田', '本田 雅阁 2021款 1.5T 自动', '41800')],
+    },
+  ];
+
+  const staff = {
+    checkUserPk: 'u2,u9,',
+    checkUserName: '李店员 王店长 ',
+    billingUserPk: 'u2',
+    billingUserName: '李店员',
+    inspectionUserPk: 'u9',
+    inspectionUserName: '王店长',
+  };
+
+  const receptions: DemoReception[] = [
+    // Received today, nothing done yet.
+    {
+      ...EMPTY_RECEPTION,
+      ...staff,
+      pk: 'r1001',
+      orgPk: '01',
+      userPk: 'c1',
+      name: '张伟',
+      phone: '13900000001',
+      sex: 1,
+      carNo: '京A12345',
+      frameNo: 'LSVAU2180N2123456',
+      mileage: '32880',
+      createBy: 'u2',
+      createName: '李店员',
+      createTime: shopDay(now, 0, '09:20'),
+      estimateFinishTime: shopDay(now, 0, '17:30'),
+      reason: 'rs1',
+      reasonName: '常规保养',
+      oilTable: '1/2',
+      remark: '顺便检查空调',
+      inStoreWait: 1,
+    },
+    // A check under way, no bill yet.
+    {
+      ...EMPTY_RECEPTION,
+      ...staff,
+      pk: 'r1002',
+      orgPk: '01',
+      userPk: 'c2',
+      name: '李娜',
+      phone: '13900000002',
+      sex: 0,
+      carNo: '沪B67890',
+      frameNo: 'LFV2A21K7M3045678',
+      mileage: '35210',
+      createBy: 'u2',
+      createName: '李店员',
+      createTime: shopDay(now, 0, '08:45'),
+      checkTime: shopDay(now, 0, '09:05'),
+      estimateFinishTime: shopDay(now, 0, '16:00'),
+      reason: 'rs2',
+      reasonName: '故障维修',
+      oilTable: '1/4',
+      driverName: '李强',
+      driverPhone: '13700000002',
+    },
+    // Billed (the bill still open) and inspected yesterday, not settled.
+    {
+      ...EMPTY_RECEPTION,
+      ...staff,
+      pk: 'r1003',
+      orgPk: '01',
+      userPk: 'c3',
+      name: '王强',
+      phone: '13900000003',
+      sex: 1,
+      carNo: '粤B13579',
+      frameNo: 'LHGCV1658M8012345',
+      mileage: '41950',
+      createBy: 'u2',
+      createName: '李店员',
+      createTime: shopDay(now, 1, '14:10'),
+      checkTime: shopDay(now, 1, '14:40'),
+      billingTime: shopDay(now, 1, '15:20'),
+      inspectionTime: shopDay(now, 1, '17:05'),
+      estimateFinishTime: shopDay(now, 1, '18:00'),
+      reason: 'rs1',
+      reasonName: '常规保养',
+      oilTable: '3/4',
+    },
+    // Settled and picked up.
+    {
+      ...EMPTY_RECEPTION,
+      ...staff,
+      pk: 'r1004',
+      orgPk: '01',
+      userPk: 'c2',
+      name: '李娜',
+      phone: '13900000002',
+      sex: 0,
+      carNo: '沪C24680',
+      frameNo: 'LGBH52E05KY123456',
+      mileage: '68100',
+      createBy: 'u2',
+      createName: '李店员',
+      createTime: shopDay(now, 9, '10:00'),
+      checkTime: shopDay(now, 9, '10:30'),
+      billingTime: shopDay(now, 9, '11:00'),
+      inspectionTime: shopDay(now, 9, '15:00'),
+      settlementTime: shopDay(now, 9, '16:10'),
+      estimateFinishTime: shopDay(now, 9, '16:00'),
+      reason: 'rs1',
+      reasonName: '常规保养',
+      oilTable: '1/2',
+    },
+    // Another receiver's reception of today.
+    {
+      ...EMPTY_RECEPTION,
+      pk: 'r1005',
+      orgPk: '01',
+      userPk: 'c3',
+      name: '王强',
+      phone: '13900000003',
+      sex: 1,
+      carNo: '粤B13579',
+      frameNo: 'LHGCV1658M8012345',
+      mileage: '42010',
+      createBy: 'u9',
+      createName: '王店长',
+      createTime: shopDay(now, 0, '10:15'),
+      estimateFinishTime: shopDay(now, 0, '12:00'),
+      checkUserPk: 'u9,',
+      checkUserName: '王店长 ',
+      billingUserPk: 'u9',
+      billingUserName: '王店长',
+      inspectionUserPk: 'u9',
+      inspectionUserName: '王店长',
+      reason: 'rs3',
+      reasonName: '洗车美容',
+      oilTable: '1/2',
+    },
+  ];
+
+  const bills: DemoBill[] = [
+    {
+      id: 'b2003',
+      orgPk: '01',
+      receiveCarPk: 'r1003',
+      billStatus: 1,
+      dcuser: '李店员',
+      type: 't1',
+      typeName: '保养',
+      remark: '客户自带机滤',
+      totalmoney: 0,
+      thisbalance: 0,
+      thispay: 0,
+      projectList: [
+        row('bl31', 'project', 'pj1', 'XM001', '更换机油', 80),
+        row('bl32', 'project', 'pj2', 'XM002', '四轮定位', 0, { tcId: 'tc01' }),
+      ],
+      productList: [
+        row('bl33', 'product', 'pd1', 'TVL-5W30-4L', '托瓦伦全合成机油 5W-30 4L', 368, { discountPrice: '18.50', price: '349.50' }),
+      ],
+    },
+    {
+      id: 'b2004',
+      orgPk: '01',
+      receiveCarPk: 'r1004',
+      billStatus: 2,
+      dcuser: '李店员',
+      type: 't2',
+      typeName: '维修',
+      remark: '',
+      totalmoney: 1260,
+      thisbalance: 500,
+      thispay: 760,
+      projectList: [row('bl41', 'project', 'pj3', 'XM010', '更换刹车片', 200)],
+      productList: [row('bl42', 'product', 'pd2', 'TVL-BP-F01', '托瓦伦前刹车片', 1060, { productUnit: '套' })],
+    },
+  ];
+
+  const check = (pk: string, r: DemoReception, status: number, counts: [number, number, number]): DemoCheck => ({
+    pk,
+    orgPk: '01',
+    receiveCarPk: r.pk,
+    userPk: r.userPk,
+    carNo: r.carNo,
+    status,
+    specialPk: 'sp1',
+    specialName: '常规检测',
+    mileage: r.mileage,
+    createTime: r.checkTime,
+    createName: '李店员',
+    normalNum: counts[0],
+    slightNum: counts[1],
+    seriousNum: counts[2],
+  });
+  const checks: DemoCheck[] = [
+    check('ck3002', receptions[1], 0, [3, 1, 0]),
+    check('ck3003', receptions[2], 1, [10, 1, 1]),
+    check('ck3004', receptions[3], 1, [12, 0, 0]),
+  ];
+
+  return { customers, receptions, bills, checks, recognition: { plate: '京A12345', vin: 'LSVAU2180N2123456' } };
+}
+
+/** A reception as the server sends it: its check and bill joined in, absent while there is none. */
+export function receptionRecordOf(state: WorkshopState, r: DemoReception): Record<string, unknown> {
+  const check = state.checks.find((c) => c.receiveCarPk === r.pk);
+  const bill = state.bills.find((b) => b.receiveCarPk === r.pk);
+  return {
+    ...r,
+    finishTime: r.estimateFinishTime,
+    ...(check ? { carCheck: { pk: check.pk, status: check.status, createName: check.createName, createTime: check.createTime } } : {}),
+    ...(bill
+      ? {
+          logicSale: {
+            id: bill.id,
+            billStatus: bill.billStatus,
+            dcuser: bill.dcuser,
+            type: bill.type,
+            typeName: bill.typeName,
+            remark: bill.remark,
+            totalmoney: bill.totalmoney,
+            thisbalance: bill.thisbalance,
+            thispay: bill.thispay,
+          },
+        }
+      : {}),
+  };
+}
