@@ -79,3 +79,16 @@ describe('neighbouring screens', () => {
     }
   });
 });
+
+describe('wear-parts catalogue', () => {
+  it.each([
+    [{ list: '[{"itemId":"p1"}]' }, null],
+    [{ list: '[{"itemId":"p1"}]', receiveMap: '{}' }, '[{"itemId":"p1"}]'],
+    [{ list: '[{"itemId":"p1"}]', searchMap: '{}' }, '[{"itemId":"p1"}]'],
+  ])('with %o stored keeps the bill lines: %s', async (store, list) => {
+    const app = await startApp(undefined, { store });
+    host.open('subSearchResultList', { newInstance: true });
+    await app.settle();
+    expect(app.storage.getItem('list')).toBe(list);
+  });
+});
