@@ -205,14 +205,18 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   async function media(req: Request, file: string): Promise<Response> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return text(405, 'Method Not Allowed');
     let body: Uint8Array<ArrayBuffer> | undefined;
-    if (/^app-[\w.]+\.apk$/.test(file)) {
+    // Files the client uploaded are served back from memory under the name their URL gives.
+    const uploaded = state.mediaFiles.find((m) => m.name === file);
+    if (uploaded) {
+      body = new Uint8Array(await uploaded.file.arrayBuffer());
+    } else if (/^app-[\w.]+\.apk$/.test(file)) {
       body = apkBytes();
     } else if (/^[\w-][\w.-]*$/.test(file)) {
       body = await readFile(join(mediaDir, file)).then((b) => new Uint8Array(b), () => undefined);
     }
     if (!body) return text(404, 'Not Found');
     return new Response(req.method === 'HEAD' ? null : body, {
-      headers: { 'content-type': contentType(file), 'content-length': String(body.byteLength) },
+      headers: { 'content-type': uploaded?.type || contentType(file), 'content-length': String(body.byteLength) },
     });
   }
 

@@ -38,7 +38,7 @@ describe('receptions', () => {
       [true, true, true, false],
       [true, true, true, true],
     ]);
-    expect((await call(s, 'apiMtsReceiveCar/findByPage', [['orgPk', '01'], ['createBy', 'u9']])).obj.map((r: any) => r.pk)).toEqual(['r1005']);
+    expect((await call(s, 'apiMtsReceiveCar/findByPage', [['orgPk', '01'], ['createBy', 'u9']])).obj.map((r: any) => r.pk)).toEqual(['r1005', 'r1006', 'r1007', 'r1008', 'r1009']);
   });
 
   it('a reception comes with its bill and check, and without them while it has none', async () => {

@@ -74,6 +74,8 @@ export interface DemoReception {
   voiceUrl: string;
   voiceTime: number;
   oilTable: string;
+  /** The appointment the reception was made from; absent or '' otherwise. */
+  scdPk?: string;
 }
 
 /** A row of a saved bill; project rows carry project*, product rows product* fields. */
@@ -151,6 +153,48 @@ export interface WorkshopState {
   bills: DemoBill[];
   checks: DemoCheck[];
   recognition: RecognitionAnswers;
+  /** The seeded times, kept on the stand-in's clock by `keepDemoDaysCurrent`. */
+  demoClock?: DemoClock;
+  /** The shop's visit reasons for the reception form. */
+  visitReasons: DemoVisitReason[];
+  /** Exterior photos, videos and voice memos, each with the reception it belongs to once that is saved. */
+  exteriorMedia: DemoMedium[];
+  /** Files the client uploaded (photos, videos, voice memos), by the name in their URL. */
+  mediaFiles: DemoMediaFile[];
+}
+
+export interface DemoVisitReason {
+  pk: string;
+  orgPk: string;
+  reason: string;
+}
+
+/** A stored exterior medium (`mediaResource`): 0 photo, 1 video, 2 voice memo. */
+export interface DemoMedium {
+  pk: string;
+  orgPk: string;
+  /** The reception it belongs to; '' until a reception names it. */
+  receiveCarPk: string;
+  type: number;
+  resourceUrl: string;
+  voiceTime: number;
+  remark: string;
+}
+
+export interface DemoMediaFile {
+  name: string;
+  type: string;
+  size: number;
+  file: Blob;
+}
+
+/** The shop day the seeded times were written for, and each seeded time as it was last written. */
+export interface DemoClock {
+  day: string;
+  /** Reception pk -> field -> value. */
+  receptions: Record<string, Record<string, string>>;
+  /** Check pk -> its `createTime`. */
+  checks: Record<string, string>;
 }
 
 const DAY = 86_400_000;
@@ -273,6 +317,15 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
     checkUserName: '李店员 王店长 ',
     billingUserPk: 'u2',
     billingUserName: '李店员',
+    inspectionUserPk: 'u9',
+    inspectionUserName: '王店长',
+  };
+
+  const managerStaff = {
+    checkUserPk: 'u2,u9,',
+    checkUserName: '李店员 王店长 ',
+    billingUserPk: 'u9',
+    billingUserName: '王店长',
     inspectionUserPk: 'u9',
     inspectionUserName: '王店长',
   };
@@ -400,6 +453,100 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       reasonName: '洗车美容',
       oilTable: '1/2',
     },
+    // The shop manager's own receptions, one in each state: checked today, the final inspection still his.
+    {
+      ...EMPTY_RECEPTION,
+      ...managerStaff,
+      pk: 'r1006',
+      orgPk: '01',
+      userPk: 'c1',
+      name: '张伟',
+      phone: '13900000001',
+      sex: 1,
+      carNo: '京A12345',
+      frameNo: 'LSVAU2180N2123456',
+      mileage: '32900',
+      createBy: 'u9',
+      createName: '王店长',
+      createTime: shopDay(now, 0, '08:30'),
+      checkTime: shopDay(now, 0, '08:50'),
+      estimateFinishTime: shopDay(now, 0, '15:00'),
+      reason: 'rs1',
+      reasonName: '常规保养',
+      oilTable: '3/4',
+    },
+    // Received just before midnight yesterday, billed (the bill open), not inspected.
+    {
+      ...EMPTY_RECEPTION,
+      ...managerStaff,
+      pk: 'r1007',
+      orgPk: '01',
+      userPk: 'c2',
+      name: '李娜',
+      phone: '13900000002',
+      sex: 0,
+      carNo: '沪B67890',
+      frameNo: 'LFV2A21K7M3045678',
+      mileage: '35300',
+      createBy: 'u9',
+      createName: '王店长',
+      createTime: shopDay(now, 1, '23:59'),
+      checkTime: shopDay(now, 0, '08:10'),
+      billingTime: shopDay(now, 0, '09:00'),
+      estimateFinishTime: shopDay(now, 0, '18:00'),
+      reason: 'rs2',
+      reasonName: '故障维修',
+      oilTable: '1/2',
+    },
+    // Settled two days ago without a bill time: still listed as in service.
+    {
+      ...EMPTY_RECEPTION,
+      ...managerStaff,
+      pk: 'r1008',
+      orgPk: '01',
+      userPk: 'c3',
+      name: '王强',
+      phone: '13900000003',
+      sex: 1,
+      carNo: '粤B13579',
+      frameNo: 'LHGCV1658M8012345',
+      mileage: '41500',
+      createBy: 'u9',
+      createName: '王店长',
+      createTime: shopDay(now, 2, '10:20'),
+      checkTime: shopDay(now, 2, '10:40'),
+      inspectionTime: shopDay(now, 2, '11:30'),
+      settlementTime: shopDay(now, 2, '11:45'),
+      estimateFinishTime: shopDay(now, 2, '12:00'),
+      reason: 'rs3',
+      reasonName: '洗车美容',
+      oilTable: '1/2',
+    },
+    // Done five days ago: billed, inspected, settled, the bill closed.
+    {
+      ...EMPTY_RECEPTION,
+      ...managerStaff,
+      pk: 'r1009',
+      orgPk: '01',
+      userPk: 'c1',
+      name: '张伟',
+      phone: '13900000001',
+      sex: 1,
+      carNo: '京A12345',
+      frameNo: 'LSVAU2180N2123456',
+      mileage: '32100',
+      createBy: 'u9',
+      createName: '王店长',
+      createTime: shopDay(now, 5, '09:00'),
+      checkTime: shopDay(now, 5, '09:30'),
+      billingTime: shopDay(now, 5, '10:10'),
+      inspectionTime: shopDay(now, 5, '14:00'),
+      settlementTime: shopDay(now, 5, '14:30'),
+      estimateFinishTime: shopDay(now, 5, '15:00'),
+      reason: 'rs1',
+      reasonName: '常规保养',
+      oilTable: '1/4',
+    },
   ];
 
   const bills: DemoBill[] = [
@@ -438,6 +585,36 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       projectList: [row('bl41', 'project', 'pj3', 'XM010', '更换刹车片', 200)],
       productList: [row('bl42', 'product', 'pd2', 'TVL-BP-F01', '托瓦伦前刹车片', 1060, { productUnit: '套' })],
     },
+    {
+      id: 'b2007',
+      orgPk: '01',
+      receiveCarPk: 'r1007',
+      billStatus: 1,
+      dcuser: '王店长',
+      type: 't2',
+      typeName: '维修',
+      remark: '',
+      totalmoney: 0,
+      thisbalance: 0,
+      thispay: 0,
+      projectList: [row('bl71', 'project', 'pj3', 'XM010', '更换刹车片', 200)],
+      productList: [],
+    },
+    {
+      id: 'b2009',
+      orgPk: '01',
+      receiveCarPk: 'r1009',
+      billStatus: 2,
+      dcuser: '王店长',
+      type: 't1',
+      typeName: '保养',
+      remark: '',
+      totalmoney: 448,
+      thisbalance: 100,
+      thispay: 348,
+      projectList: [row('bl91', 'project', 'pj1', 'XM001', '更换机油', 80)],
+      productList: [row('bl92', 'product', 'pd1', 'TVL-5W30-4L', '托瓦伦全合成机油 5W-30 4L', 368)],
+    },
   ];
 
   const check = (pk: string, r: DemoReception, status: number, counts: [number, number, number]): DemoCheck => ({
@@ -460,9 +637,78 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
     check('ck3002', receptions[1], 0, [3, 1, 0]),
     check('ck3003', receptions[2], 1, [10, 1, 1]),
     check('ck3004', receptions[3], 1, [12, 0, 0]),
+    ...['r1006', 'r1007', 'r1008', 'r1009'].map((pk, i) =>
+      check(`ck${3006 + i}`, receptions.find((r) => r.pk === pk)!, 1, [10, 0, 0]),
+    ),
   ];
 
-  return { customers, receptions, bills, checks, recognition: { plate: '京A12345', vin: 'LSVAU2180N2123456' } };
+  return {
+    customers,
+    receptions,
+    bills,
+    checks,
+    recognition: { plate: '京A12345', vin: 'LSVAU2180N2123456' },
+    demoClock: clockOf(new Date(now), receptions, checks),
+    ...seedReceptionExtras(),
+  };
+}
+
+/** Visit reasons, and no exterior media or uploaded files yet. */
+function seedReceptionExtras(): Pick<WorkshopState, 'visitReasons' | 'exteriorMedia' | 'mediaFiles'> {
+  return {
+    visitReasons: [
+      { pk: 'rs1', orgPk: '01', reason: '常规保养' },
+      { pk: 'rs2', orgPk: '01', reason: '故障维修' },
+      { pk: 'rs3', orgPk: '01', reason: '洗车美容' },
+    ],
+    exteriorMedia: [],
+    mediaFiles: [],
+  };
+}
+
+const TIME_FIELDS = ['createTime', 'checkTime', 'billingTime', 'inspectionTime', 'settlementTime', 'estimateFinishTime'] as const;
+
+function clockOf(now: Date, receptions: DemoReception[], checks: DemoCheck[]): DemoClock {
+  return {
+    day: shopTime(now).slice(0, 10),
+    receptions: Object.fromEntries(receptions.map((r) => [r.pk, Object.fromEntries(TIME_FIELDS.map((f) => [f, r[f]]))])),
+    checks: Object.fromEntries(checks.map((c) => [c.pk, c.createTime])),
+  };
+}
+
+/** "YYYY-MM-DD hh:mm:ss" moved by whole days; '' stays ''. */
+function shiftDays(time: string, days: number): string {
+  if (!/^\d{4}-\d{2}-\d{2}/.test(time)) return time;
+  const day = new Date(Date.parse(`${time.slice(0, 10)}T00:00:00Z`) + days * DAY).toISOString().slice(0, 10);
+  return day + time.slice(10);
+}
+
+/**
+ * Keeps the seeded receptions on the stand-in's clock: once the shop day has moved on since the seed (a
+ * server left running overnight, a test clock), every seeded time still as seeded moves by as many days.
+ * Times the client's actions wrote since, and receptions saved since, are left alone.
+ */
+export function keepDemoDaysCurrent(state: WorkshopState, now: Date): void {
+  const clock = state.demoClock;
+  if (!clock) return;
+  const day = shopTime(now).slice(0, 10);
+  const days = Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${clock.day}T00:00:00Z`)) / DAY);
+  if (!days) return;
+  for (const r of state.receptions) {
+    const seeded = clock.receptions[r.pk];
+    if (!seeded) continue;
+    for (const f of TIME_FIELDS) {
+      if (r[f] !== seeded[f]) continue;
+      r[f] = shiftDays(r[f], days);
+      seeded[f] = r[f];
+    }
+  }
+  for (const c of state.checks) {
+    if (clock.checks[c.pk] === undefined || c.createTime !== clock.checks[c.pk]) continue;
+    c.createTime = shiftDays(c.createTime, days);
+    clock.checks[c.pk] = c.createTime;
+  }
+  clock.day = day;
 }
 
 /** A reception as the server sends it: its check and bill joined in, absent while there is none. */

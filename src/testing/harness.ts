@@ -37,6 +37,20 @@ export function fakeServer(answers: Record<string, (fields: URLSearchParams) => 
   return { fetch: fetchFn, sent };
 }
 
+/**
+ * Hands a multipart body to an in-process server as the FormData the client built: the test DOM's own
+ * multipart encoding drops parts with an empty value.
+ */
+export function keepFormBodies(fetchFn: FetchFn): FetchFn {
+  return (input, init) => {
+    const body = init?.body;
+    if (!(body instanceof FormData)) return fetchFn(input, init);
+    const req = new Request(typeof input === 'string' ? input : input.url, init);
+    Object.defineProperty(req, 'formData', { value: async () => body });
+    return fetchFn(req);
+  };
+}
+
 const mounted: VueWrapper[] = [];
 // Captured before any test fakes the clock: lazy screens take real time to import.
 const realSetTimeout = globalThis.setTimeout;
@@ -48,7 +62,7 @@ export function unmountAll(): void {
 }
 
 export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'ios' | 'other'; store?: Record<string, string> } = {}): Promise<TestApp> {
-  const fakes = installFakes(fetchFn);
+  const fakes = installFakes(fetchFn && keepFormBodies(fetchFn));
   fakes.device.kind = options.os ?? 'android';
   for (const [k, v] of Object.entries(options.store ?? {})) fakes.storage.setItem(k, v);
   host.configure(screens);
@@ -71,7 +85,7 @@ export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'i
   };
   const topEl = () => {
     const top = host.top();
-    const el = top && document.querySelector<HTMLElement>(`[data-window="${top.id}"]`);
+    const el = top && document.querySelector<HTMLElement>(`[data-uid="${top.uid}"]`);
     if (!el) throw new Error('no window on screen');
     return el;
   };

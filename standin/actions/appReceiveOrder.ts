@@ -1,8 +1,9 @@
 import { action, fail, ok } from '../define';
-import { receptionRecordOf } from '../workshopData';
+import { keepDemoDaysCurrent, receptionRecordOf } from '../workshopData';
 
 export default [
-  action('appReceiveOrder/get', ['org_pk', 'pk'], (f, state) => {
+  action('appReceiveOrder/get', ['org_pk', 'pk'], (f, state, ctx) => {
+    keepDemoDaysCurrent(state, ctx.now());
     const r = state.receptions.find((x) => x.pk === f.text('pk') && x.orgPk === f.text('org_pk'));
     return r ? ok(receptionRecordOf(state, r)) : fail('接车单不存在');
   }),

@@ -11,5 +11,8 @@ import apiOrg from './apiOrg';
 import appNotice from './appNotice';
 import appAppoint from './appAppoint';
 import appHelps from './appHelps';
+import receptionList from './receptionList';
+import reception from './reception';
+import exterior from './exterior';
 
-export const actions: Action[] = [...appLogin, ...appVersion, ...mine, ...appCarInfo, ...appReceiveOrder, ...apiMtsReceiveCar, ...appCarCheck, ...apphyHome, ...apiOrg, ...appNotice, ...appAppoint, ...appHelps];
+export const actions: Action[] = [...appLogin, ...appVersion, ...mine, ...appCarInfo, ...appReceiveOrder, ...apiMtsReceiveCar, ...appCarCheck, ...apphyHome, ...apiOrg, ...appNotice, ...appAppoint, ...appHelps, ...receptionList, ...reception, ...exterior];

@@ -1,0 +1,156 @@
+// A car received as a new user of the shop would: plate photo, customer found, staff, exterior photo, voice
+// memo, saved in one upload; then opened again for editing.
+import type { Locator, Page } from '@playwright/test';
+import config from '../../playwright.config';
+import { expect, signIn, test, topWindow } from './fixtures';
+
+const launch = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...launch,
+    args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+  permissions: ['camera', 'microphone'],
+});
+
+/** The newest window of an id: the forms reopened after a sub-screen stay open beneath it. */
+const newest = (page: Page, id: string) => page.locator(`section.app-window[data-window="${id}"]`).last();
+const row = (form: Locator, label: string) => form.locator(`[data-row="${label}"]`);
+
+/** A camera-like JPEG, drawn in the page. */
+async function photo(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1600;
+    canvas.height = 1200;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#1c4fa8';
+    ctx.fillRect(0, 0, 1600, 1200);
+    ctx.fillStyle = '#fff';
+    ctx.fillRect(400, 450, 800, 300);
+    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  });
+  return { name: 'image.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
+}
+
+async function takePhoto(page: Page, button: Locator) {
+  const file = await photo(page);
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+async function pick(page: Page, form: Locator, label: string, option: string) {
+  await row(form, label).click();
+  const popup = form.locator('.van-popup').filter({ has: page.locator('.van-picker') });
+  await popup.locator('.van-picker-column__item', { hasText: option }).first().click();
+  await page.waitForTimeout(300);
+  await popup.locator('.van-picker__confirm').click();
+  await expect(popup).toBeHidden();
+}
+
+async function okDialog(page: Page, text: string) {
+  const dialog = page.locator('[data-test=dialog]');
+  await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function recordMemo(page: Page, win: Locator, ms: number) {
+  await win.locator('[data-test=record]').click();
+  const hold = win.locator('[data-test=hold]');
+  await expect(hold).toHaveText('按住说话');
+  await page.waitForTimeout(500);
+  const box = (await hold.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+  await expect(win.locator('[data-test=memo-chip]')).toBeVisible();
+}
+
+test('a car received with its plate photo, staff, exterior photo and voice memo is held by the shop, and opens again for editing with its plate locked', async ({ page, standin }) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
+  await page.reload();
+  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
+  await signIn(page, '13800000009');
+  await page.locator('section.app-window[data-window="main"] [data-test=receive]').click();
+
+  let form = newest(page, 'receiveCar');
+  await expect(form.getByText('接车', { exact: true })).toBeVisible();
+  await expect(row(form, '检测人')).toContainText('王店长');
+
+  // The plate from a photo; the stand-in recognises it and the customer of that plate is found.
+  await takePhoto(page, form.locator('[data-test=scanPlate]'));
+  await expect(form.locator('input[name=identityLicense]')).toHaveValue('京A12345');
+  await expect(form.locator('input[name=name]')).toHaveValue('张伟');
+  await expect(form.locator('input[name=phone]')).toHaveValue('13900000001');
+  await expect(form.locator('input[name=identityVin]')).toHaveValue('LSVAU2180N2123456');
+
+  await pick(page, form, '进店原因', '故障维修');
+  await form.locator('input[name=mileage]').fill('33000');
+
+  // A second checker from the staff picker; the form comes back as a new window with everything kept.
+  await row(form, '检测人').click();
+  const staff = topWindow(page, 'receiveCarPersonList');
+  await staff.locator('[data-test=staff]', { hasText: '李店员' }).locator('.van-checkbox').click();
+  await staff.locator('[data-test=confirm]').click();
+  form = newest(page, 'receiveCar');
+  await expect(row(form, '检测人')).toContainText('王店长 李店员');
+  await expect(form.locator('input[name=mileage]')).toHaveValue('33000');
+  await expect(row(form, '进店原因')).toContainText('故障维修');
+
+  // An exterior photo.
+  await row(form, '外观确认').click();
+  const exterior = topWindow(page, 'carConfirm');
+  await takePhoto(page, exterior.locator('[data-test=add-photo]'));
+  await expect(exterior.locator('[data-test=thumb]')).toHaveCount(1);
+  await exterior.locator('textarea').fill('左前门划痕');
+  await exterior.locator('[data-test=save]').click();
+  await okDialog(page, '保存成功');
+  form = newest(page, 'receiveCar');
+  await expect(row(form, '外观确认')).toContainText('已上传');
+  await expect(form.locator('input[name=name]')).toHaveValue('张伟');
+
+  await pick(page, form, '进店油表', '1/2');
+  await row(form, '预计交车').click();
+  await form.locator('[data-test=time-sheet] .van-picker__confirm').click();
+  await expect(row(form, '预计交车').locator('.rc-value')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  await recordMemo(page, form, 1600);
+
+  await form.locator('[data-test=save]').click();
+  await okDialog(page, '保存成功');
+  await expect(topWindow(page, 'receiveList')).toBeVisible();
+
+  const saved = standin.state.receptions[standin.state.receptions.length - 1];
+  expect(saved).toMatchObject({ carNo: '京A12345', userPk: 'c1', createBy: 'u9', checkUserPk: 'u9,u2,', reasonName: '故障维修', mileage: '33000', imgNum: 1 });
+  expect(saved.voiceUrl).toMatch(/\/media\/memo-\d+\.\w+$/);
+  expect(saved.voiceTime).toBeGreaterThanOrEqual(1);
+  const media = standin.state.exteriorMedia.filter((m) => m.receiveCarPk === saved.pk);
+  expect(media.map((m) => [m.type, m.remark])).toEqual([[0, '左前门划痕']]);
+  expect(media[0].resourceUrl).toMatch(/\/media\/img-\d+\.png$/);
+  const memoFile = standin.state.mediaFiles.find((f) => saved.voiceUrl.endsWith(f.name));
+  expect(memoFile?.type).toMatch(/^audio\//);
+  expect(await page.evaluate(() => localStorage.getItem('map'))).toBeNull();
+
+  // Opened again from its card on the list and the progress sheet's edit.
+  const list = topWindow(page, 'receiveList');
+  await list.locator('[data-test=card]').filter({ hasText: '京A12345' }).first().click();
+  const sheet = topWindow(page, saved.pk);
+  await expect(sheet.locator('[data-test=car-no]')).toHaveText('京A12345');
+  await sheet.getByRole('button', { name: '编辑' }).click();
+  form = newest(page, 'receiveCar');
+  const plate = form.locator('input[name=identityLicense]');
+  await expect(plate).toHaveValue('京A12345');
+  await expect(plate).toHaveAttribute('readonly', '');
+  await expect(row(form, '外观确认')).toContainText('已上传');
+  await expect(row(form, '检测人')).toContainText('王店长 李店员');
+  await expect(form.locator('[data-test=memo-chip]')).toBeVisible();
+  await form.locator('[data-test=scanPlate]').click();
+  await expect(page.locator('[data-test=toast]')).toHaveText('请在车辆信息页修改车牌！');
+});
