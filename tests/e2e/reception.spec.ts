@@ -154,3 +154,52 @@ test('a car received with its plate photo, staff, exterior photo and voice memo 
   await form.locator('[data-test=scanPlate]').click();
   await expect(page.locator('[data-test=toast]')).toHaveText('请在车辆信息页修改车牌！');
 });
+
+test('the main road: a new car received, found in service today, and given its final inspection by its inspector', async ({ page, standin }) => {
+  standin.state.recognition.plate = '苏E66666';
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
+  await page.reload();
+  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
+  await signIn(page, '13800000009');
+  await page.locator('section.app-window[data-window="main"] [data-test=receive]').click();
+
+  const form = newest(page, 'receiveCar');
+  await takePhoto(page, form.locator('[data-test=scanPlate]'));
+  await expect(form.locator('input[name=identityLicense]')).toHaveValue('苏E66666');
+  await expect(page.locator('[data-test=toast]')).toHaveText('该车牌号没有数据');
+  await expect(row(form, '验车人')).toContainText('王店长');
+  await form.locator('input[name=name]').fill('刘洋');
+  await form.locator('input[name=phone]').fill('13912345678');
+  await pick(page, form, '进店原因', '故障维修');
+  await form.locator('input[name=mileage]').fill('12800');
+  await pick(page, form, '进店油表', '1/2');
+  await row(form, '预计交车').click();
+  await form.locator('[data-test=time-sheet] .van-picker__confirm').click();
+  await form.locator('[data-test=save]').click();
+  await okDialog(page, '保存成功');
+
+  const saved = standin.state.receptions[standin.state.receptions.length - 1];
+  expect(saved).toMatchObject({ carNo: '苏E66666', createBy: 'u9', inspectionUserPk: 'u9' });
+  const list = topWindow(page, 'receiveList');
+  await expect(list).toBeVisible();
+  const card = list.locator('[data-group="服务中/今天"] [data-test=card]').filter({ hasText: '苏E66666' });
+  await expect(card.locator('[data-marker="验车"]')).not.toHaveClass(/--lit/);
+  await card.click();
+
+  const sheet = topWindow(page, saved.pk);
+  const inspection = sheet.locator('[data-step="验车"]');
+  await expect(sheet.locator('[data-test=car-no]')).toHaveText('苏E66666');
+  await inspection.getByRole('button', { name: '完成验车' }).click();
+  const dialog = page.locator('[data-test=dialog]');
+  await expect(dialog).toContainText('是否完成验车？');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await okDialog(page, '已完成');
+  await expect(inspection.locator('[data-test=line]').first()).toHaveText('验车人：王店长');
+  expect(standin.state.receptions.find((r) => r.pk === saved.pk)?.inspectionTime).toBeTruthy();
+
+  await sheet.locator('.app-header__back').click();
+  await expect(list).toBeVisible();
+  const after = list.locator('[data-group="服务中/今天"] [data-test=card]').filter({ hasText: '苏E66666' });
+  await expect(after.locator('[data-marker="验车"]')).toHaveClass(/--lit/);
+});
