@@ -63,3 +63,13 @@ export async function signIn(page: Page, phone: string, password = 'Shop2024a'):
   await login.locator('input[name=password]').fill(password);
   await login.getByRole('button', { name: '登录' }).click();
 }
+
+/** A user who has seen the guide before, signed in from the login screen, with the tab shell up. */
+export async function signedIn(page: Page, phone: string): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
+  await page.reload();
+  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
+  await signIn(page, phone);
+  await expect(topWindow(page, 'index').locator('.tabbar')).toBeVisible();
+}

@@ -2,7 +2,7 @@
 // memo, saved in one upload; then opened again for editing.
 import type { Locator, Page } from '@playwright/test';
 import config from '../../playwright.config';
-import { expect, signIn, test, topWindow } from './fixtures';
+import { expect, signedIn, test, topWindow } from './fixtures';
 
 const launch = config.use?.launchOptions ?? {};
 test.use({
@@ -74,11 +74,7 @@ async function recordMemo(page: Page, win: Locator, ms: number) {
 }
 
 test('a car received with its plate photo, staff, exterior photo and voice memo is held by the shop, and opens again for editing with its plate locked', async ({ page, standin }) => {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
-  await page.reload();
-  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
-  await signIn(page, '13800000009');
+  await signedIn(page, '13800000009');
   await page.locator('section.app-window[data-window="main"] [data-test=receive]').click();
 
   let form = newest(page, 'receiveCar');
@@ -157,11 +153,7 @@ test('a car received with its plate photo, staff, exterior photo and voice memo 
 
 test('the main road: a new car received, found in service today, and given its final inspection by its inspector', async ({ page, standin }) => {
   standin.state.recognition.plate = '苏E66666';
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
-  await page.reload();
-  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
-  await signIn(page, '13800000009');
+  await signedIn(page, '13800000009');
   await page.locator('section.app-window[data-window="main"] [data-test=receive]').click();
 
   const form = newest(page, 'receiveCar');

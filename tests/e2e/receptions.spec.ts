@@ -1,13 +1,9 @@
-import { expect, signIn, test, topWindow } from './fixtures';
+import { expect, signedIn, test, topWindow } from './fixtures';
 
 // The shop manager (role '9') follows one of his own receptions, received and checked today, and completes
 // its final inspection from its progress sheet.
 test('the manager finds today\'s reception in service, completes its final inspection, and sees sheet and list change', async ({ page }) => {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
-  await page.reload();
-  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
-  await signIn(page, '13800000009');
+  await signedIn(page, '13800000009');
 
   const home = page.locator('section.app-window[data-window="main"]');
   await home.locator('[data-module="车单"]').click();

@@ -1,14 +1,5 @@
-import { expect, signIn, test, toast, topWindow } from './fixtures';
+import { expect, signedIn, test, toast, topWindow } from './fixtures';
 import type { Page } from '@playwright/test';
-
-async function signedIn(page: Page, phone: string) {
-  await page.goto('/');
-  await page.evaluate(() => localStorage.setItem('lauchFlag', 'true'));
-  await page.reload();
-  await expect(topWindow(page, 'login')).toBeVisible({ timeout: 6000 });
-  await signIn(page, phone);
-  await expect(topWindow(page, 'index').locator('.tabbar')).toBeVisible();
-}
 
 const home = (page: Page) => page.locator('section.app-window[data-window="main"]');
 const figure = (page: Page, label: string) => home(page).locator(`[data-figure="${label}"] [data-test=value]`);
