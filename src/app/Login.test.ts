@@ -5,7 +5,7 @@ import { signOut } from '@/common/session';
 
 const USER = { pk: 'u9', loginName: '王店长', name: 'wang', phone: '13800000009', rolePk: 'r9', roleType: '9', enable: '1', orgPk: '01', openId: '' };
 
-async function openLogin(answer = (f: URLSearchParams) => jsonReply(f.get('password') === 'Shop2024a' ? { success: true, obj: USER } : { success: false, msg: '用户名或密码错误' }), store: Record<string, string> = {}) {
+async function openLogin(answer: (f: URLSearchParams) => Response | Promise<Response> = (f) => jsonReply(f.get('password') === 'Shop2024a' ? { success: true, obj: USER } : { success: false, msg: '用户名或密码错误' }), store: Record<string, string> = {}) {
   const server = fakeServer({ 'appLogin/loginVerification': answer });
   const app = await startApp(server.fetch, { store });
   host.open('login');
@@ -101,6 +101,23 @@ describe('login', () => {
     expect(el.querySelector<HTMLInputElement>('input[name=phone]')!.value).toBe('');
     expect(app.storage.getItem('phone')).toBeNull();
     expect(app.storage.getItem('pk')).toBe('u9');
+  });
+
+  it('a link tapped while the login request runs waits for its reply', async () => {
+    let answer!: (r: Response) => void;
+    const { app, el, phone, password } = await openLogin(() => new Promise<Response>((r) => (answer = r)));
+    await typeInto(phone, '13800000009');
+    await typeInto(password, 'wrong1234');
+    await tap(el.querySelector('.login__submit'));
+    await app.settle();
+    const register = [...el.querySelectorAll('.login__links a')].find((a) => a.textContent === '立即注册');
+    await tap(register!);
+    await app.settle();
+    expect(app.topId()).toBe('login');
+    answer(jsonReply({ success: false, msg: '用户名或密码错误' }));
+    await app.settle();
+    expect(app.ui.toasts).toEqual(['用户名或密码错误']);
+    expect(app.topId()).toBe('register');
   });
 
   it('the back key asks before it quits', async () => {

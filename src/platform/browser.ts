@@ -148,9 +148,18 @@ export const browserInstaller: InstallerAdapter = {
   install: async () => {},
 };
 
+/** Addresses the system may open: web pages and the App Store's own links, never script or data URLs. */
+export function isOpenableUrl(url: string): boolean {
+  try {
+    return ['http:', 'https:', 'itms-services:', 'itms-apps:'].includes(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 export const browserOpener: OpenerAdapter = {
   openUrl(url) {
-    window.open(url, '_blank', 'noopener');
+    if (isOpenableUrl(url)) window.open(url, '_blank', 'noopener');
   },
 };
 

@@ -269,6 +269,35 @@ describe('progress sheet: what its actions hand over', () => {
     expect(app.topId()).toBe('r1002');
   });
 
+  it.each([
+    ['no obj', { success: false, msg: '系统异常' }],
+    ['obj null', { success: false, msg: '系统异常', obj: null }],
+  ])('检测记录 whose reply brings %s opens no check screen and shows nothing', async (_case, body) => {
+    const server = fakeServer({
+      'appReceiveOrder/get': () => jsonReply({ success: true, obj: { pk: 'g1', userPk: 'c1', carNo: '京A12345', createTime: '2026-03-05 08:00:00', checkUserPk: 'u9,' } }),
+      'appCarCheck/findReportByUserPk': () => jsonReply(body),
+    });
+    const { app, press, opened } = await openSheet('g1', { fetch: server.fetch });
+    await press('检测记录');
+    expect(server.sent.map((s) => s.action)).toEqual(['appReceiveOrder/get', 'appCarCheck/findReportByUserPk']);
+    expect(['carDetail', 'carDetailSure', 'detectionRecord'].flatMap(opened)).toEqual([]);
+    expect(app.ui.toasts).toEqual([]);
+    expect(app.topId()).toBe('g1');
+  });
+
+  it.each([
+    ['obj null', { success: true, obj: null }],
+    ['an empty list', { success: true, obj: [] }],
+  ])('检测记录 whose reply brings %s opens the new check', async (_case, body) => {
+    const server = fakeServer({
+      'appReceiveOrder/get': () => jsonReply({ success: true, obj: { pk: 'g1', userPk: 'c1', carNo: '京A12345', createTime: '2026-03-05 08:00:00', checkUserPk: 'u9,' } }),
+      'appCarCheck/findReportByUserPk': () => jsonReply(body),
+    });
+    const { press, opened } = await openSheet('g1', { fetch: server.fetch });
+    await press('检测记录');
+    expect(opened('carDetail')).toHaveLength(1);
+  });
+
   it("the customer row opens the customer's file with the customer's and the reception's shop pk", async () => {
     const { app, el, opened } = await openSheet('r1003');
     await tap(el().querySelector('[data-test=customer]'));

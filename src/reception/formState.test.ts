@@ -159,4 +159,21 @@ describe('the form state', () => {
     expect(host.top()?.params).toEqual({ pks: standin.state.exteriorMedia.map((m) => m.pk).join(',') });
     expect(app.topEl().querySelector<HTMLTextAreaElement>('textarea')!.value).toBe('无');
   });
+
+  it('a second exterior save of the same form leaves only the records of its own reply in imgPks', async () => {
+    const { app, standin } = await openScreen('receiveCar');
+    await tapRow(app, '外观确认');
+    await typeInto(remarkBox(app), '第一次');
+    await tap(app.topEl().querySelector('[data-test=save]'));
+    await app.settle();
+    const first = standin.state.exteriorMedia.map((m) => m.pk);
+    await tapRow(app, '外观确认');
+    await typeInto(remarkBox(app), '第二次');
+    await tap(app.topEl().querySelector('[data-test=save]'));
+    await app.settle();
+    const second = standin.state.exteriorMedia.filter((m) => !first.includes(m.pk)).map((m) => m.pk);
+    expect(second).toHaveLength(1);
+    expect(storedMap(app)?.imgPks).toEqual(second);
+    expect(rowText(app, '外观确认')).toBe('已上传');
+  });
 });

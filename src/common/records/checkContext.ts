@@ -100,7 +100,7 @@ export function nextCheckScreen(checks: unknown, r: CheckReception): { screen: C
 
 /**
  * `appCarCheck/findReportByUserPk` for a reception: its checks (`obj`), or undefined when the request failed
- * (the failure toast is shown).
+ * (the failure toast is shown) or the reply brought no list of checks (nothing is shown).
  */
 export async function findChecks(r: Pick<CheckReception, 'userPk' | 'carNo' | 'receiveCarPk'>): Promise<{ checks: unknown } | undefined> {
   const profile: RequestProfile = { mode: 'blocking', timeout: 10_000, dialog: true, failure: 'standard' };
@@ -114,7 +114,10 @@ export async function findChecks(r: Pick<CheckReception, 'userPk' | 'carNo' | 'r
     ],
     profile,
   );
-  return reply === undefined ? undefined : { checks: field(reply, 'obj') };
+  // A failed request or a refusal decides nothing (it must not start a second check of a checked car);
+  // any other reply without checks means none yet.
+  if (!isRecord(reply) || reply.success === false) return undefined;
+  return { checks: field(reply, 'obj') };
 }
 
 /** The progress sheet's check action: asks for the reception's checks and opens the screen the rule picks. */

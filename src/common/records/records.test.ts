@@ -190,7 +190,6 @@ describe('the next check screen', () => {
   });
 
   it.each([
-    ['no obj at all', null, 'carDetail'],
     ['status 0 as text', [check('0')], 'carDetailSure'],
     ['an empty status', [check('')], 'detectionRecord'],
     ['only the first of several counts', [check(2), check(0)], 'detectionRecord'],
