@@ -176,7 +176,40 @@ describe('pullUpPaging', () => {
     fail = false;
     el().querySelector('.screen__body')!.dispatchEvent(new Event('scroll'));
     await app.settle();
-    expect(pagesAsked()).toEqual([1, 2, 2, 3, 4]);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('a short list whose end is in view loads nothing by itself: one page for each move of the user', async () => {
+    short = true;
+    const { app, el, rows, pagesAsked, text } = await open(pages(3, 1));
+    await app.settle();
+    expect(pagesAsked()).toEqual([1]);
+    expect(rows()).toEqual(['p1-1']);
+    const move = async (name: 'scroll' | 'touchmove') => {
+      el().querySelector('.screen__body')!.dispatchEvent(new Event(name));
+      await app.settle();
+      await app.settle();
+    };
+    await move('touchmove');
+    expect(pagesAsked()).toEqual([1, 2]);
+    await move('scroll');
+    await move('scroll');
+    expect(pagesAsked()).toEqual([1, 2, 3, 4]);
+    expect(rows()).toEqual(['p1-1', 'p2-1', 'p3-1']);
+    expect(text()).toContain('没有更多数据了');
+  });
+
+  it('a first load after a filter change loads no further page by itself', async () => {
+    const { app, el, pagesAsked } = await open(pages(3, 1));
+    // A move far from the end takes no page.
+    el().querySelector('.screen__body')!.dispatchEvent(new Event('scroll'));
+    await app.settle();
+    expect(pagesAsked()).toEqual([1]);
+    short = true;
+    await tap(el().querySelector('.filter'));
+    await app.settle();
+    await app.settle();
+    expect(pagesAsked()).toEqual([1, 1]);
   });
 
   it('a failed first load leaves the list as it was', async () => {
