@@ -3,6 +3,7 @@
 // Run: npx tsx bench/media.ts
 import { chromium } from 'playwright-core';
 import config from '../playwright.config';
+import { cameraPhoto } from '../tests/e2e/camera';
 import { buildMediaPage, removeFolder, serveFolder } from '../tests/e2e/media-page/build';
 
 const RUNS = 5;
@@ -23,24 +24,14 @@ async function main() {
     await page.waitForFunction(() => 'mediaPipeline' in window);
 
     // The photo is made before the slow-down: only the pipeline is measured.
-    const bytes = await page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 4000;
-      canvas.height = 3000;
-      const ctx = canvas.getContext('2d')!;
-      const g = ctx.createLinearGradient(0, 0, 4000, 3000);
-      g.addColorStop(0, '#c83232');
-      g.addColorStop(1, '#3232c8');
-      ctx.fillStyle = g;
-      ctx.fillRect(0, 0, 4000, 3000);
-      for (let i = 0; i < 3000; i++) {
-        ctx.fillStyle = `hsl(${(i * 7) % 360},70%,50%)`;
-        ctx.fillRect((i * 137) % 4000, (i * 251) % 3000, 40 + (i % 90), 30 + (i % 70));
-      }
-      const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.92));
-      Object.assign(window, { benchPhoto: new File([blob], 'IMG_0001.jpg', { type: 'image/jpeg' }) });
-      return blob.size;
-    });
+    const photo = await cameraPhoto(page, 4000, 3000);
+    const bytes = photo.buffer.length;
+    await page.evaluate((base64) => {
+      const bin = atob(base64);
+      const data = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) data[i] = bin.charCodeAt(i);
+      Object.assign(window, { benchPhoto: new File([data], 'IMG_0001.jpg', { type: 'image/jpeg' }) });
+    }, photo.buffer.toString('base64'));
 
     const cdp = await context.newCDPSession(page);
     const measure = async (label: string) => {

@@ -2,6 +2,7 @@
 // It builds its own small page (one window holding the media capture) into a temporary folder.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import config from '../../playwright.config';
+import { cameraPhoto, choose, pressToTalk } from './camera';
 import { buildMediaPage, removeFolder, serveFolder, type PageServer } from './media-page/build';
 
 const launch = config.use?.launchOptions ?? {};
@@ -36,37 +37,6 @@ async function openPage(page: Page): Promise<Locator> {
   return win;
 }
 
-/** A 4000 x 3000 camera-like JPEG, drawn in the page. */
-async function bigJpeg(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 4000;
-    canvas.height = 3000;
-    const ctx = canvas.getContext('2d')!;
-    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
-    g.addColorStop(0, '#c83232');
-    g.addColorStop(1, '#3232c8');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 4000, 3000);
-    for (let i = 0; i < 3000; i++) {
-      ctx.fillStyle = `hsl(${(i * 7) % 360},70%,50%)`;
-      ctx.fillRect((i * 137) % 4000, (i * 251) % 3000, 40 + (i % 90), 30 + (i % 70));
-    }
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.92));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  return Buffer.from(base64, 'base64');
-}
-
-async function choose(page: Page, button: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
-}
-
 async function uploads(page: Page) {
   const out = page.locator('[data-test=uploads]');
   await out.evaluate((el) => (el.textContent = ''));
@@ -77,7 +47,7 @@ async function uploads(page: Page) {
 
 test('two 12-megapixel photos of one file name become two 250 x 320 PNG thumbnails, sent as Base64 without prefix', async ({ page }) => {
   const win = await openPage(page);
-  const jpeg = await bigJpeg(page);
+  const jpeg = (await cameraPhoto(page, 4000, 3000)).buffer;
   expect(jpeg.length).toBeGreaterThan(100_000);
   for (const n of [1, 2]) {
     await choose(page, win.locator('[data-test=add-photo]'), { name: 'image.jpg', mimeType: 'image/jpeg', buffer: jpeg });
@@ -130,18 +100,11 @@ test('a voice memo recorded from the fake microphone counts down, is sent as a f
     };
   });
   const win = await openPage(page);
-  await win.locator('[data-test=record]').click();
-  const hold = win.locator('[data-test=hold]');
-  await expect(hold).toHaveText('按住说话');
-  // Let the sheet finish sliding in before the finger goes down on the button.
-  await page.waitForTimeout(500);
-  const box = (await hold.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const release = await pressToTalk(page, win);
   await expect(win.locator('[data-test=remaining]')).toHaveText('59"', { timeout: 3000 });
   await expect(win.locator('[data-test=remaining]')).toHaveText('58"', { timeout: 3000 });
   await page.waitForTimeout(400);
-  await page.mouse.up();
+  await release();
 
   await expect(win.locator('[data-test=memo-seconds]')).toHaveText('2"');
   await expect(win.locator('[data-test=record]')).toHaveCount(0);

@@ -2,6 +2,7 @@
 // memo, saved in one upload; then opened again for editing.
 import type { Locator, Page } from '@playwright/test';
 import config from '../../playwright.config';
+import { cameraPhoto, choose, pressToTalk } from './camera';
 import { expect, signedIn, test, topWindow } from './fixtures';
 
 const launch = config.use?.launchOptions ?? {};
@@ -17,31 +18,8 @@ test.use({
 const newest = (page: Page, id: string) => page.locator(`section.app-window[data-window="${id}"]`).last();
 const row = (form: Locator, label: string) => form.locator(`[data-row="${label}"]`);
 
-/** A camera-like JPEG, drawn in the page. */
-async function photo(page: Page): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1600;
-    canvas.height = 1200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#1c4fa8';
-    ctx.fillRect(0, 0, 1600, 1200);
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(400, 450, 800, 300);
-    const blob = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(text);
-  });
-  return { name: 'image.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') };
-}
-
 async function takePhoto(page: Page, button: Locator) {
-  const file = await photo(page);
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
+  await choose(page, button, await cameraPhoto(page, 1600, 1200));
 }
 
 async function pick(page: Page, form: Locator, label: string, option: string) {
@@ -61,15 +39,9 @@ async function okDialog(page: Page, text: string) {
 }
 
 async function recordMemo(page: Page, win: Locator, ms: number) {
-  await win.locator('[data-test=record]').click();
-  const hold = win.locator('[data-test=hold]');
-  await expect(hold).toHaveText('按住说话');
-  await page.waitForTimeout(500);
-  const box = (await hold.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const release = await pressToTalk(page, win);
   await page.waitForTimeout(ms);
-  await page.mouse.up();
+  await release();
   await expect(win.locator('[data-test=memo-chip]')).toBeVisible();
 }
 
