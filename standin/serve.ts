@@ -5,7 +5,8 @@ import { getRequestListener } from '@hono/node-server';
 import { createStandin, ownsPath } from './app';
 import { createSite } from './site';
 
-const HOST = '127.0.0.1';
+// Loopback unless HOST says otherwise (HOST=0.0.0.0 lets a phone on the same network open it).
+const HOST = process.env.HOST || '127.0.0.1';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
