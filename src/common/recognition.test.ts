@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { useWindow } from '@/platform';
 import { tap } from '@/testing/harness';
-import { mountScreen } from '@/reception/mediaTestHost';
+import { mountScreen } from '@/testing/mountScreen';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { fakePicture, pngSize } from '@/platform/mediaFakes';
 import { createStandin, type Standin } from '../../standin/app';

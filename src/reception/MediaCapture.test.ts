@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { useWindow } from '@/platform';
 import { fakePicture, fakeVideo, pngSize } from '@/platform/mediaFakes';
 import { tap } from '@/testing/harness';
-import { mountScreen, type ScreenApp } from './mediaTestHost';
+import { mountScreen, type ScreenApp } from '@/testing/mountScreen';
 import { settings } from '@/settings';
 import type { MediaCapture as MediaState } from '@/common/media/capture';
 import MediaCapture from './MediaCapture.vue';
