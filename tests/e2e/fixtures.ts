@@ -26,10 +26,14 @@ export const test = base.extend<{ standin: Standin }, { site: Site }>({
     },
     { scope: 'worker' },
   ],
-  standin: async ({ site }, use) => {
-    site.standin.reset();
-    await use(site.standin);
-  },
+  // Every test starts from fresh demo data, also one that never touches the stand-in itself.
+  standin: [
+    async ({ site }, use) => {
+      site.standin.reset();
+      await use(site.standin);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ site }, use) => use(site.url),
 });
 
