@@ -5,7 +5,7 @@ import { platform, useWindow } from '@/platform';
 import { showRequestError, standardRequest, uploadWithMedia, type Fields, type RequestFailure } from '@/common/request';
 import { field, isRecord, isRefusal, textOf } from '@/common/reply';
 import { userField } from '@/common/session';
-import { useMediaCapture } from './useMediaCapture';
+import { useMediaCapture } from '@/common/media/useMediaCapture';
 import { storeExteriorPks } from './formState';
 
 export const EXTERIOR_PHOTO_CAP = 6;

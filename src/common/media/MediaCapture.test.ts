@@ -6,8 +6,8 @@ import { tap } from '@/testing/harness';
 import { mountScreen, type ScreenApp } from '@/testing/mountScreen';
 import { settings } from '@/settings';
 import type { MediaCapture as MediaState } from '@/common/media/capture';
-import MediaCapture from './MediaCapture.vue';
-import { useMediaCapture } from './useMediaCapture';
+import MediaCapture from '@/common/media/MediaCapture.vue';
+import { useMediaCapture } from '@/common/media/useMediaCapture';
 
 let media: MediaState;
 
