@@ -1,50 +1,23 @@
-// Window id -> screen, each loaded only when first opened.
+// Window id -> screen, each loaded only when first opened; every folder keeps its own list.
 import type { ScreenLoader } from '@/platform/host';
+import { appScreens } from './app/screens';
+import { lookupScreens } from './lookup/screens';
+import { servicesScreens } from './services/screens';
+import { reportsScreens } from './reports/screens';
+import { pointsScreens } from './points/screens';
+import { receptionScreens } from './reception/screens';
+import { billingScreens } from './billing/screens';
+import { inspectionScreens } from './inspection/screens';
 
 export const screens: Record<string, ScreenLoader> = {
-  entrypage: () => import('./app/Entrypage.vue'),
-  guide: () => import('./app/Guide.vue'),
-  login: () => import('./app/Login.vue'),
-  index: () => import('./app/Index.vue'),
-  main: () => import('./app/Main.vue'),
-  userDefined: () => import('./app/UserDefined.vue'),
-  mine: () => import('./app/Mine.vue'),
-  qryInfo: () => import('./lookup/QryInfo.vue'),
-  qryInfoUser: () => import('./lookup/QryInfoUser.vue'),
-  subSearchResultList: () => import('./lookup/SubSearchResultList.vue'),
-  subSelectResult: () => import('./lookup/SubSelectResult.vue'),
-  subService: () => import('./services/SubService.vue'),
-  subHelpService: () => import('./services/SubHelpService.vue'),
-  subLearn: () => import('./services/SubLearn.vue'),
-  notice: () => import('./services/Notice.vue'),
-  subLearnDetail: () => import('./services/SubLearnDetail.vue'),
-  noticeInfo: () => import('./services/NoticeInfo.vue'),
-  messageRemind: () => import('./services/MessageRemind.vue'),
-  feedback: () => import('./services/Feedback.vue'),
-  reportForm: () => import('./reports/ReportForm.vue'),
-  performance: () => import('./reports/Performance.vue'),
-  salesman: () => import('./reports/Salesman.vue'),
-  pointsGoodsList: () => import('./points/PointsGoodsList.vue'),
-  pointsOrderList: () => import('./points/PointsOrderList.vue'),
-  scan: () => import('./points/Scan.vue'),
-  subMyWallet: () => import('./points/SubMyWallet.vue'),
-  receiveCar: () => import('./reception/ReceiveCar.vue'),
-  receiveCarSendMan: () => import('./reception/ReceiveCarSendMan.vue'),
-  receiveCarPersonList: () => import('./reception/ReceiveCarPersonList.vue'),
-  carConfirm: () => import('./reception/CarConfirm.vue'),
-  carConfirmUpdate: () => import('./reception/CarConfirmUpdate.vue'),
-  receiveList: () => import('./reception/ReceiveList.vue'),
-  subRecord: () => import('./billing/SubRecord.vue'),
-  pickDetail: () => import('./reception/PickDetail.vue'),
-  memberInfo: () => import('./reception/MemberInfo.vue'),
-  carOrder: () => import('./billing/CarOrder.vue'),
-  carOrderDetail: () => import('./billing/CarOrderDetail.vue'),
-  carDetail: () => import('./inspection/CarDetail.vue'),
-  carDetailSure: () => import('./inspection/CarDetailSure.vue'),
-  detectionRecord: () => import('./inspection/DetectionRecord.vue'),
-  updateVersion: () => import('./app/UpdateVersion.vue'),
-  register: () => import('./app/Register.vue'),
-  forgetPwd: () => import('./app/ForgetPwd.vue'),
+  ...appScreens,
+  ...lookupScreens,
+  ...servicesScreens,
+  ...reportsScreens,
+  ...pointsScreens,
+  ...receptionScreens,
+  ...billingScreens,
+  ...inspectionScreens,
 };
 
 export const LAUNCH_SCREEN = 'entrypage';

@@ -338,3 +338,11 @@ describe('handlers', () => {
     expect([raw.status, await raw.text()]).toEqual([202, 'raw']);
   });
 });
+
+describe('built-in actions', () => {
+  it('each action is defined once, so no file silently replaces another', async () => {
+    const { actions } = await import('./actions/index');
+    const names = actions.map((a) => a.name);
+    expect(names.filter((n, i) => names.indexOf(n) !== i)).toEqual([]);
+  });
+});

@@ -1,4 +1,12 @@
 import { seedWorkshop, type WorkshopState } from './workshopData';
+import { seedInspection, type InspectionState } from './inspectionData';
+import { seedBilling, type BillingState } from './billingData';
+import { seedCustomer, type CustomerState } from './customerData';
+import { seedAccounts, type AccountsState } from './accountsData';
+import { seedLookup, type LookupState } from './lookupData';
+import { seedServices, type ServicesState } from './servicesData';
+import { seedReports, type ReportsState } from './reportsData';
+import { seedPoints, type PointsState } from './pointsData';
 export type RoleType = '1' | '2' | '3' | '9';
 
 export interface Shop {
@@ -35,7 +43,16 @@ export interface VersionReply {
   phone: string;
 }
 
-export interface StandinState extends WorkshopState {
+export interface StandinState
+  extends WorkshopState,
+    InspectionState,
+    BillingState,
+    CustomerState,
+    AccountsState,
+    LookupState,
+    ServicesState,
+    ReportsState,
+    PointsState {
   shop: Shop;
   accounts: Account[];
   /** File under media/ offered as the open-screen picture; '' makes the server answer an empty picture. */
@@ -110,6 +127,14 @@ export function seedState(): StandinState {
     openPic: 'open.png',
     versionReply: { ...NO_UPDATE },
     ...seedWorkshop(),
+    ...seedInspection(),
+    ...seedBilling(),
+    ...seedCustomer(),
+    ...seedAccounts(),
+    ...seedLookup(),
+    ...seedServices(),
+    ...seedReports(),
+    ...seedPoints(),
     mine: {
       reminders: { u9: 2, u2: 1 },
       systemMessages: { u9: 1, u2: 0 },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from '@/testing/standin';
 import { startApp, type TestApp } from '@/testing/harness';
 
 let standin: Standin;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
-import { createStandin } from '../../standin/app';
+import { createStandin } from '@/testing/standin';
 import { startApp, tap } from '@/testing/harness';
 
 async function openShell(roleType = '2', os: 'android' | 'ios' = 'android') {

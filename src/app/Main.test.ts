@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { startApp, tap, type TestApp } from '@/testing/harness';
-import { action, createStandin, type Action, type Fields, type Standin } from '../../standin/app';
-import { actions as builtin } from '../../standin/actions/index';
+import { action, createStandin, type Action, type Fields, type Standin } from '@/testing/standin';
+import { builtinActions as builtin } from '@/testing/standin';
 
 const USERS: Record<string, Record<string, string>> = {
   '9': { pk: 'u9', orgPk: '01', roleType: '9', phone: '13800000009' },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from '@/testing/standin';
 import { startApp, tap } from '@/testing/harness';
 
 let standin: Standin;

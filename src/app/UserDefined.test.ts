@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { startApp } from '@/testing/harness';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from '@/testing/standin';
 
 let standin: Standin;
 

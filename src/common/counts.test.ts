@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
-import { createStandin } from '../../standin/app';
+import { createStandin } from '@/testing/standin';
 import { startApp } from '@/testing/harness';
 import { requestPointsBalance, unreadReminderCount, unreadSystemMessageCount, wholeCount } from './counts';
 

@@ -6,7 +6,7 @@ import { tap } from '@/testing/harness';
 import { mountScreen } from '@/testing/mountScreen';
 import { installFakes, type Fakes } from '@/platform/fakes';
 import { fakePicture, pngSize } from '@/platform/mediaFakes';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from '@/testing/standin';
 import { recognizePlate, recognizeVin } from './recognition';
 
 let standin: Standin;

@@ -3,8 +3,8 @@ import { host } from '@/platform/host';
 import { fakePicture, fakeVideo, pngSize } from '@/platform/mediaFakes';
 import { settings } from '@/settings';
 import { jsonReply, tap, typeInto, type TestApp } from '@/testing/harness';
-import { createStandin, type Standin } from '../../standin/app';
-import { FAKE_CLOCK, lastSent, openScreen, recordMemo, remarkBox, rowText, sentCount, storedMap } from './receptionTestKit';
+import { createStandin, type Standin } from '@/testing/standin';
+import { FAKE_CLOCK, lastSent, openScreen, recordMemo, remarkBox, rowText, sentCount, storedMap } from '@/testing/receptionKit';
 
 const UPLOAD = 'appMtsReceiveCarImg/uploadImg';
 const SAVE = 'appMtsReceiveCarImg/save';

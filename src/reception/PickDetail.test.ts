@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { host } from '@/platform/host';
 import { screens } from '@/screens';
 import { fakeServer, jsonReply, startApp, tap, type FetchFn, type TestApp } from '@/testing/harness';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from '@/testing/standin';
 
 const STAFF: Record<string, Record<string, string>> = {
   u9: { pk: 'u9', orgPk: '01', roleType: '9', loginName: '王店长', phone: '13800000009' },

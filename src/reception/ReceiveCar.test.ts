@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { fakePicture } from '@/platform/mediaFakes';
 import { settings } from '@/settings';
 import { tap, typeInto, type TestApp } from '@/testing/harness';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from '@/testing/standin';
 import {
   FAKE_CLOCK,
   choose,
@@ -21,7 +21,7 @@ import {
   tapRow,
   todayAt0930,
   typeAndLeave,
-} from './receptionTestKit';
+} from '@/testing/receptionKit';
 
 const SAVE = 'appReceiveOrder/saveOrUpdate';
 

@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap, type TestApp } from '@/testing/harness';
 import { makeLine } from '@/common/records';
-import { lastSent, openScreen, storedMap } from './receptionTestKit';
+import { lastSent, openScreen, storedMap } from '@/testing/receptionKit';
 
 const STAFF = ['王店长', '李店员', '赵主管', '陈业务'];
 const lineEditor = async () => ({ __esModule: true, default: defineComponent({ render: () => h('div', 'line editor') }) }) as { default: Component };

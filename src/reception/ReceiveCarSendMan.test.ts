@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
 import { tap, typeInto, type TestApp } from '@/testing/harness';
-import { input, openScreen } from './receptionTestKit';
+import { input, openScreen } from '@/testing/receptionKit';
 
 const STATE = { name: '张伟', sex: 0, voiceTime: 0, inStoreWait: 1, driverName: '旧', driverPhone: '13700000001', songxiu: '旧  13700000001', imgPks: ['m1', 'm2'] };
 const store = { map: JSON.stringify(STATE) };

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { host } from '@/platform/host';
 import { screens } from '@/screens';
 import { fakeServer, jsonReply, startApp, tap, type TestApp } from '@/testing/harness';
-import { createStandin } from '../../standin/app';
+import { createStandin } from '@/testing/standin';
 
 const USER = { pk: 'u9', orgPk: '01', roleType: '9', loginName: '王店长', phone: '13800000009' };
 const PROGRESS = ['服务中', '待结算', '已完成'];

@@ -15,7 +15,7 @@ import {
   tapRow,
   typeAndLeave,
   remarkBox,
-} from './receptionTestKit';
+} from '@/testing/receptionKit';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { createStandin } from '../../../standin/app';
+import { createStandin } from '@/testing/standin';
 import {
   BILL_LINE_FIELDS,
   addCatalogueProducts,

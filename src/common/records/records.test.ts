@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
 import { installFakes, type Fakes } from '@/platform/fakes';
-import { createStandin } from '../../../standin/app';
+import { createStandin } from '@/testing/standin';
 import {
   billIsOpenElsewhere,
   billModeFrameNo,

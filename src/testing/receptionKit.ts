@@ -5,7 +5,7 @@ import type { Params } from '@/platform';
 import type { ScreenLoader } from '@/platform/host';
 import { screens } from '@/screens';
 import { startApp, tap, typeInto, type TestApp } from '@/testing/harness';
-import { createStandin, type Standin } from '../../standin/app';
+import { createStandin, type Standin } from './standin';
 
 export const USER = { pk: 'u9', loginName: '王店长', name: 'wangdz', phone: '13800000009', rolePk: 'r9', roleType: '9', enable: '1', orgPk: '01' };
 

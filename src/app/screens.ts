@@ -1,0 +1,15 @@
+// Window id -> screen of start-up, sign-in, accounts, the tab shell, home and mine, each loaded only when first opened.
+import type { ScreenLoader } from '@/platform/host';
+
+export const appScreens: Record<string, ScreenLoader> = {
+  entrypage: () => import('./Entrypage.vue'),
+  guide: () => import('./Guide.vue'),
+  login: () => import('./Login.vue'),
+  index: () => import('./Index.vue'),
+  main: () => import('./Main.vue'),
+  userDefined: () => import('./UserDefined.vue'),
+  mine: () => import('./Mine.vue'),
+  updateVersion: () => import('./UpdateVersion.vue'),
+  register: () => import('./Register.vue'),
+  forgetPwd: () => import('./ForgetPwd.vue'),
+};

@@ -1,0 +1,8 @@
+// Window id -> screen of bills and consumption records, each loaded only when first opened.
+import type { ScreenLoader } from '@/platform/host';
+
+export const billingScreens: Record<string, ScreenLoader> = {
+  subRecord: () => import('./SubRecord.vue'),
+  carOrder: () => import('./CarOrder.vue'),
+  carOrderDetail: () => import('./CarOrderDetail.vue'),
+};

@@ -1,0 +1,8 @@
+// Window id -> screen of checks and check records, each loaded only when first opened.
+import type { ScreenLoader } from '@/platform/host';
+
+export const inspectionScreens: Record<string, ScreenLoader> = {
+  carDetail: () => import('./CarDetail.vue'),
+  carDetailSure: () => import('./CarDetailSure.vue'),
+  detectionRecord: () => import('./DetectionRecord.vue'),
+};

@@ -1,0 +1,13 @@
+// Window id -> screen of reception, customer records and vehicles, each loaded only when first opened.
+import type { ScreenLoader } from '@/platform/host';
+
+export const receptionScreens: Record<string, ScreenLoader> = {
+  receiveCar: () => import('./ReceiveCar.vue'),
+  receiveCarSendMan: () => import('./ReceiveCarSendMan.vue'),
+  receiveCarPersonList: () => import('./ReceiveCarPersonList.vue'),
+  carConfirm: () => import('./CarConfirm.vue'),
+  carConfirmUpdate: () => import('./CarConfirmUpdate.vue'),
+  receiveList: () => import('./ReceiveList.vue'),
+  pickDetail: () => import('./PickDetail.vue'),
+  memberInfo: () => import('./MemberInfo.vue'),
+};

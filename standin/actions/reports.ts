@@ -1,0 +1,6 @@
+// Actions of reports.
+import type { Action } from '../define';
+
+const actions: Action[] = [];
+
+export default actions;
