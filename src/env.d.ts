@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_CAPTCHA_APP_KEY?: string;
   readonly VITE_MAP_SCRIPT_URL?: string;
   readonly VITE_MAP_KEY?: string;
+  readonly VITE_MAP_APP_PACKAGE?: string;
+  readonly VITE_MAP_APP_SCHEME?: string;
+  readonly VITE_MAP_DIRECTIONS_URL?: string;
   readonly VITE_VERSION_NAME?: string;
   readonly VITE_VERSION_CODE?: string;
   readonly VITE_APP_ID?: string;

@@ -24,6 +24,10 @@ export const settings = {
   captchaAppKey: env.VITE_CAPTCHA_APP_KEY || '',
   mapScriptUrl: env.VITE_MAP_SCRIPT_URL || '',
   mapKey: env.VITE_MAP_KEY || '',
+  /** The phone's map app: its package id (Android), its link scheme (iOS) and its directions address. */
+  mapAppPackage: env.VITE_MAP_APP_PACKAGE || 'com.baidu.BaiduMap',
+  mapAppScheme: env.VITE_MAP_APP_SCHEME || 'baidumap://',
+  mapDirectionsUrl: env.VITE_MAP_DIRECTIONS_URL || 'https://api.map.baidu.com/direction',
   versionName: env.VITE_VERSION_NAME || '4.7',
   versionCode: Number(env.VITE_VERSION_CODE || 187),
   appId: env.VITE_APP_ID || 'com.vexa2015.vexa',

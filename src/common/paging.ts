@@ -33,6 +33,8 @@ export interface PagingOptions<Row, R> {
    * the page after it, which ends the list.
    */
   stopAtLastPage?: boolean;
+  /** A pulled page that says there are no pages replaces the whole list with the empty-list picture. */
+  emptyReplaces?: boolean;
   /** Called with each accepted reply (after its rows are shown), for the other fields a screen reads. */
   onPage?: (reply: R, page: number) => unknown;
 }
@@ -159,6 +161,10 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
     if (!got) return pullFailed();
     awaiting = false;
     hold();
+    if (options.emptyReplaces && got.count === 0) {
+      Object.assign(state, { rows: [], page, pageCount: 0, empty: true, enabled: false, finished: true, loading: false });
+      return options.onPage?.(reply, page);
+    }
     state.rows = [...state.rows, ...got.rows];
     state.page = page;
     if (got.rows.length) state.pageCount = got.count;
