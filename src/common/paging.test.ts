@@ -309,6 +309,15 @@ describe('pullUpPaging options', () => {
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
+  it('a pulled page that says there are no pages replaces the list with the picture, when asked to', async () => {
+    const { el, rows, pull, pagesAsked } = await open((f) => (f.get('page') === '1' ? pages(3, 1)(f) : page(0, 0)), { emptyReplaces: true });
+    await pull();
+    expect(rows()).toEqual([]);
+    expect(el().querySelector('[data-test=empty-list]')).not.toBeNull();
+    await pull();
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
   it('never past the last page: a single page shows the finished text at once', async () => {
     const { text } = await open(pages(1, 1), { stopAtLastPage: true });
     expect(text()).toContain('没有更多数据了');
