@@ -167,7 +167,7 @@ describe('feedback detail and reply', () => {
     await list.app.settle();
     const detail = host.top()!;
     const el = () => document.querySelector<HTMLElement>(`[data-uid="${detail.uid}"]`)!;
-    await typeInto(el().querySelector('textarea'), ' 已安排技师回电 ');
+    await typeInto(el().querySelector<HTMLInputElement>('textarea'), ' 已安排技师回电 ');
     await tap(el().querySelector('[data-test=send]'));
     await list.app.settle();
     expect(list.sent().pop()).toEqual(['appMessageOpinion/addReply', [['PK', 'fb1'], ['replyContent', ' 已安排技师回电 ']]]);
@@ -196,7 +196,7 @@ describe('feedback detail and reply', () => {
         'appMessageOpinion/addReply': answer,
       }).fetch,
     });
-    await typeInto(box(o), '');
+    await typeInto(box(o) as unknown as HTMLInputElement, '');
     await tap(o.el().querySelector('[data-test=send]'));
     await o.app.settle();
     expect(o.app.ui.toasts).toEqual(toasts);

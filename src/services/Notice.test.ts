@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
-import { fakeServer, jsonReply, tap } from '@/testing/harness';
+import { fakeServer, jsonReply, tap, type FetchFn } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import { listGeometry, openServices, pullUp } from './testKit';
 
@@ -24,7 +24,7 @@ function listServer(count: number, perPage = 10, totals: Record<number, number |
   });
 }
 
-async function openList(fetch?: Parameters<typeof openServices>[1]['fetch'], standin = createStandin()) {
+async function openList(fetch?: FetchFn, standin = createStandin()) {
   const opened = await openServices('notice', { fetch, standin, stubs: ['main'] });
   const titles = () => opened.texts('[data-test=notice] [data-test=title]');
   const listText = () => opened.el().querySelector('.paged-list')?.textContent ?? '';
