@@ -3,22 +3,16 @@ import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap, typeInto } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import logo from '@/img/logo.svg';
-import { openServices, type Opened } from './testKit';
+import { openServices, search, type Opened } from './testKit';
 
-const tabs = (o: Opened) => o.texts('.feedback__tab');
-const activeTab = (o: Opened) => o.texts('.feedback__tab--active');
+const tabs = (o: Opened) => o.texts('.tab-strip__tab');
+const activeTab = (o: Opened) => o.texts('.tab-strip__tab--active');
 const names = (o: Opened) => o.texts('[data-test=feedback] [data-test=name]');
 const card = (o: Opened, name: string) => [...o.el().querySelectorAll('[data-test=feedback]')].find((c) => c.querySelector('[data-test=name]')?.textContent === name)!;
 const tabNamed = async (o: Opened, label: string) => {
   await tap(o.el().querySelector(`[data-tab="${label}"]`));
   await o.app.settle();
 };
-async function search(o: Opened, text: string) {
-  const input = o.el().querySelector<HTMLInputElement>('.van-search input')!;
-  await typeInto(input, text);
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }));
-  await o.app.settle();
-}
 
 describe('feedback list', () => {
   it('asks the counts, then the whole list, with the shop; the tabs carry the counts', async () => {
@@ -179,7 +173,7 @@ describe('feedback detail and reply', () => {
     const fresh = host.top()!;
     expect(fresh.id).toBe('feedback');
     const freshEl = () => document.querySelector<HTMLElement>(`[data-uid="${fresh.uid}"]`)!;
-    expect([...freshEl().querySelectorAll('.feedback__tab')].map((t) => t.textContent?.trim())).toEqual(['全部(6)', '未回复(2)', '已回复(4)']);
+    expect([...freshEl().querySelectorAll('.tab-strip__tab')].map((t) => t.textContent?.trim())).toEqual(['全部(6)', '未回复(2)', '已回复(4)']);
     expect(standin.state.services.feedback[0]).toMatchObject({ opstatus: 1, opReplyContent: ' 已安排技师回电 ' });
     // The detail replied from is still there beneath.
     expect(detail.closed).toBe(false);

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap, typeInto } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
-import { listGeometry, openServices, pullUp, type Opened } from './testKit';
+import { listGeometry, openServices, pullUp, search, type Opened } from './testKit';
 
 let geometry: ReturnType<typeof listGeometry>;
 beforeEach(() => {
@@ -32,12 +32,6 @@ const tab = async (o: Opened, label: string) => {
   await tap(o.el().querySelector(`[data-tab="${label}"]`));
   await o.app.settle();
 };
-async function search(o: Opened, text: string) {
-  const input = o.el().querySelector<HTMLInputElement>('.van-search input')!;
-  await typeInto(input, text);
-  input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }));
-  await o.app.settle();
-}
 /** Taps a card's label, an item of the sheet, then the dialog's button. */
 async function change(o: Opened, name: string, item: string, button: number | null) {
   await tap(cardOf(o, name).querySelector('[data-test=label]'));
@@ -56,8 +50,8 @@ describe('rescue list: tabs, search and paging', () => {
     const o = await openServices('subHelpService');
     expect(o.sent()).toEqual([['appHelps/findHelpList', [['pageNum', '1'], ['pageSize', '10'], ['orgPk', '01'], ['status', '0'], ['memo', '']]]]);
     expect(o.app.ui.waiting).toHaveLength(1);
-    expect(o.texts('.sub-help__tab--active')).toEqual(['未确认']);
-    expect(o.texts('.sub-help__tab')).toEqual(['未确认', '已救援', '无效单']);
+    expect(o.texts('.tab-strip__tab--active')).toEqual(['未确认']);
+    expect(o.texts('.tab-strip__tab')).toEqual(['未确认', '已救援', '无效单']);
   });
 
   it('after two pages, a tab loads its page 1 with the typed keyword, and the next pull asks page 2', async () => {
@@ -75,7 +69,7 @@ describe('rescue list: tabs, search and paging', () => {
       ['1', '1', '张'],
       ['2', '1', '张'],
     ]);
-    expect(o.texts('.sub-help__tab--active')).toEqual(['已救援']);
+    expect(o.texts('.tab-strip__tab--active')).toEqual(['已救援']);
   });
 
   it('the search key on "无效单" sends status 2 and the text as memo, from page 1', async () => {

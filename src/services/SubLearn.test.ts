@@ -49,7 +49,7 @@ describe('learning list', () => {
     ]);
     expect(o.app.ui.waiting).toHaveLength(2);
     expect(o.texts('[data-test=categories] button')).toEqual(['保养知识', '产品知识', '维修案例']);
-    expect(o.texts('.sub-learn__tab--active')).toEqual(['保养知识']);
+    expect(o.texts('.tab-strip__tab--active')).toEqual(['保养知识']);
     expect(titles(o)).toHaveLength(10);
     const row = o.el().querySelector('[data-test=article]')!;
     expect(row.querySelector('[data-test=title]')?.textContent).toBe('春季用车保养的五个要点，让爱车平稳度过换季');
@@ -98,7 +98,7 @@ describe('learning list', () => {
     await pullAndWait(o);
     expect(titles(o)).toEqual(['c-1-1', 'c-1-2', 'c-2-1', 'c-2-2']);
     expect(asked(s)).toEqual(['a/1/10', 'a/2/10', 'a/3/10', 'b/1/10', 'c/1/10', 'c/2/10']);
-    expect(o.texts('.sub-learn__tab--active')).toEqual(['类c']);
+    expect(o.texts('.tab-strip__tab--active')).toEqual(['类c']);
   });
 
   it('a pull asks for the category selected when its wait ends, and a page of the category left is never added', async () => {

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import { host } from '@/platform/host';
 import type { AppWindow, Params } from '@/platform';
 import { screens } from '@/screens';
-import { startApp, type FetchFn, type TestApp } from '@/testing/harness';
+import { startApp, typeInto, type FetchFn, type TestApp } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
 
 export const MANAGER = { pk: 'u9', orgPk: '01', roleType: '9', name: 'wangdz', loginName: '王店长', phone: '13800000009' };
@@ -92,4 +92,12 @@ export async function pullUp(app: TestApp, el: HTMLElement, g: { pulled: boolean
   g.pulled = true;
   el.querySelector('.screen__body')!.dispatchEvent(new Event('scroll'));
   await app.settle();
+}
+
+/** Types into the screen's search field and presses the keyboard's search key. */
+export async function search(o: Opened, text: string): Promise<void> {
+  const input = o.el().querySelector<HTMLInputElement>('.van-search input');
+  await typeInto(input, text);
+  input!.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }));
+  await o.app.settle();
 }

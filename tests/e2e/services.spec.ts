@@ -48,7 +48,7 @@ test('a feedback answered from mine: "回复成功", and the list opens again wi
   await entry.click();
 
   let list = topWindow(page, 'feedback');
-  await expect(list.locator('.feedback__tab')).toHaveText(['全部(6)', '未回复(3)', '已回复(3)']);
+  await expect(list.locator('.tab-strip__tab')).toHaveText(['全部(6)', '未回复(3)', '已回复(3)']);
   await list.locator('[data-tab="未回复"]').click();
   await expect(list.locator('[data-test=feedback]')).toHaveCount(3);
   await list.locator('[data-test=feedback]').filter({ hasText: '张伟' }).locator('[data-test=reply]').click();
@@ -60,7 +60,7 @@ test('a feedback answered from mine: "回复成功", and the list opens again wi
   await answer(page, '回复成功', '确定');
 
   list = page.locator('section.app-window[data-window="feedback"]').last();
-  await expect(list.locator('.feedback__tab')).toHaveText(['全部(6)', '未回复(2)', '已回复(4)']);
+  await expect(list.locator('.tab-strip__tab')).toHaveText(['全部(6)', '未回复(2)', '已回复(4)']);
   await expect(list.locator('[data-test=feedback]').filter({ hasText: '张伟' }).locator('[data-test=state]')).toHaveText('已回复');
   expect(standin.state.services.feedback[0]).toMatchObject({ opstatus: 1, opReplyContent: '已安排技师今天回电。' });
 });
@@ -169,7 +169,7 @@ test('a learning article is read, its hostile parts taken out', async ({ page })
   await signedIn(page, '13800000002');
   await home(page).locator('[data-module="学习"]').click();
   const list = topWindow(page, 'subLearn');
-  await expect(list.locator('.sub-learn__tab--active')).toHaveText('保养知识');
+  await expect(list.locator('.tab-strip__tab--active')).toHaveText('保养知识');
   await expect(list.locator('[data-test=article]')).toHaveCount(10);
   await list.locator('[data-tab="产品知识"]').click();
   await expect(list.locator('[data-test=article]')).toHaveCount(4);
