@@ -4,7 +4,7 @@ import { tap } from '@/testing/harness';
 import { settings } from '@/settings';
 import { localMapService, mapAdapter, webMapService, type WebMapNamespace } from './map';
 import { directionsLink, mapAppOs } from './mapLink';
-import { openServices, type Opened } from './testKit';
+import { openServices, type Opened } from '@/testing/servicesKit';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 11; Pixel 5) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';

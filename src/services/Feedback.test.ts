@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap, typeInto } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import logo from '@/img/logo.svg';
-import { openServices, search, type Opened } from './testKit';
+import { openServices, search, type Opened } from '@/testing/servicesKit';
 
 const tabs = (o: Opened) => o.texts('.tab-strip__tab');
 const activeTab = (o: Opened) => o.texts('.tab-strip__tab--active');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap, type FetchFn } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
-import { listGeometry, openServices, pullUp } from './testKit';
+import { listGeometry, openServices, pullUp } from '@/testing/servicesKit';
 
 let geometry: ReturnType<typeof listGeometry>;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import { detailTime, systemTypeLabel } from './messageTime';
-import { listGeometry, openServices, pullUp } from './testKit';
+import { listGeometry, openServices, pullUp } from '@/testing/servicesKit';
 
 describe('system notice time in its detail', () => {
   it.each([

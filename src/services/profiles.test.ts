@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStandin } from '@/testing/standin';
-import { openServices } from './testKit';
+import { openServices } from '@/testing/servicesKit';
 
 afterEach(() => vi.useRealTimers());
 

@@ -5,8 +5,8 @@ import { defineComponent, h } from 'vue';
 import { host } from '@/platform/host';
 import type { AppWindow, Params } from '@/platform';
 import { screens } from '@/screens';
-import { startApp, typeInto, type FetchFn, type TestApp } from '@/testing/harness';
-import { createStandin, type Standin } from '@/testing/standin';
+import { startApp, typeInto, type FetchFn, type TestApp } from './harness';
+import { createStandin, type Standin } from './standin';
 
 export const MANAGER = { pk: 'u9', orgPk: '01', roleType: '9', name: 'wangdz', loginName: '王店长', phone: '13800000009' };
 
