@@ -177,6 +177,14 @@ describe('feedback detail and reply', () => {
     expect(standin.state.services.feedback[0]).toMatchObject({ opstatus: 1, opReplyContent: ' 已安排技师回电 ' });
     // The detail replied from is still there beneath.
     expect(detail.closed).toBe(false);
+
+    // Another card of the new list shows its own item, not the detail left open beneath.
+    const other = [...freshEl().querySelectorAll('[data-test=feedback]')].find((c) => c.querySelector('[data-test=name]')?.textContent === '李娜')!;
+    await tap(other.querySelector('[data-test=body]'));
+    await list.app.settle();
+    const shown = host.top()!;
+    expect([shown.id, shown.params]).toEqual(['feedbackDetail', { pk: 'fb2' }]);
+    expect(document.querySelector(`[data-uid="${shown.uid}"] [data-test=name]`)?.textContent).toBe('姓名：李娜');
   });
 
   it.each<[string, () => Response | Promise<Response>, string[]]>([
