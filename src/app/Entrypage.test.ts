@@ -38,6 +38,19 @@ describe('launch screen', () => {
     expect(host.find('guide')!.state.animation.name).toBe('none');
   });
 
+  it('ignores the back key: it stays, and its routing goes on', async () => {
+    const app = await launch({ lauchFlag: 'true' });
+    await after(app, 1000);
+    host.back();
+    await after(app, 0);
+    expect(app.topId()).toBe('entrypage');
+    await after(app, 2000);
+    expect(app.topId()).toBe('login');
+    host.back();
+    await after(app, 0);
+    expect(host.find('entrypage')).not.toBeNull();
+  });
+
   it('handles the picture only after the blocking version check has answered', async () => {
     standin.setFault('appVersion/update', { kind: 'delay', ms: 5000 });
     const app = await launch();
