@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { createStandin, type Standin } from '@/testing/standin';
 import { startApp, type TestApp } from '@/testing/harness';
+import { settings } from '@/settings';
 
 let standin: Standin;
 
@@ -68,7 +69,7 @@ describe('launch screen', () => {
   ])('%s shows the local picture, silently', async (_n, arrange) => {
     arrange();
     const app = await launch();
-    expect(picture()).toMatch(/open.*\.svg|^data:image\/svg/);
+    expect(picture()).toBe(settings.openImg);
     expect(app.ui.toasts).toEqual([]);
     await after(app, 3000);
     expect(app.topId()).toBe('guide');
@@ -156,5 +157,18 @@ describe('guide', () => {
     expect(app.storage.getItem('lauchFlag')).toBe('true');
     expect(app.app.fullscreen).toEqual([true, false]);
     expect(app.topId()).toBe('login');
+  });
+
+  it('shows the pictures the build names, in order', async () => {
+    const saved = [...settings.guideImgs];
+    settings.guideImgs.splice(0, 4, 'a.png', 'b.png', 'c.png', 'd.png');
+    try {
+      const app = await launch();
+      await after(app, 3000);
+      expect(app.topId()).toBe('guide');
+      expect([...app.topEl().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['a.png', 'b.png', 'c.png', 'd.png']);
+    } finally {
+      settings.guideImgs.splice(0, 4, ...saved);
+    }
   });
 });
