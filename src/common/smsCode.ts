@@ -2,8 +2,10 @@
 // passed, and the button counts down 120 s. The countdown reads the clock at every tick, so a tick that came
 // late (a blocking request held the screen, the phone slept) never stretches the 120 s.
 import { onUnmounted, reactive } from 'vue';
+import { platform, useEvent, useWindow } from '@/platform';
 import { standardRequest } from './request';
 import { reportedObj, type ServerReply } from './reply';
+import { isMobileNumber } from './rules';
 
 export const SMS_COUNTDOWN_S = 120;
 const TICK_MS = 1000;
@@ -18,15 +20,32 @@ export interface SmsCodeState {
 
 export interface SmsCode {
   state: SmsCodeState;
-  /** The number the code goes to, taken when the get-code button was tapped. */
-  takePhone(phone: string): void;
-  /** `sendSmsCode`: runs when the verification screen reports success. */
-  send(): Promise<void>;
+  /**
+   * The get-code tap: takes the number the code will go to, checks it and opens the slider verification.
+   * `check` gives the toast for a number that may not be used.
+   */
+  getCode(phone: string, check?: (phone: string) => string | null): void;
   /** The form's code check: "请获取验证码", "请输入验证码", or null. */
   problem(code: string): string | null;
 }
 
-export function useSmsCode(ownLabel: string): SmsCode {
+/** The phone checks of the registration and forgotten-password forms. */
+export function phoneProblem(phone: string): string | null {
+  if (!phone) return '手机号不能为空';
+  if (!isMobileNumber(phone)) return '请输入有效的手机号';
+  return null;
+}
+
+export interface SmsCodeSetup {
+  /** The button's own label. */
+  label: string;
+  /** The verification screen's window id, and the event by which it reports success to this screen. */
+  verification: string;
+  event: string;
+}
+
+export function useSmsCode({ label: ownLabel, verification, event }: SmsCodeSetup): SmsCode {
+  const win = useWindow();
   const state = reactive<SmsCodeState>({ label: ownLabel, disabled: false, codeSent: false });
   let phone = '';
   let timer: ReturnType<typeof setInterval> | undefined;
@@ -61,6 +80,7 @@ export function useSmsCode(ownLabel: string): SmsCode {
     state.disabled = false;
   }
 
+  // `sendSmsCode`, when the verification screen reports success.
   async function send() {
     stop();
     state.disabled = true;
@@ -98,11 +118,15 @@ export function useSmsCode(ownLabel: string): SmsCode {
   }
 
   onUnmounted(stop);
+  useEvent(event, () => send());
 
-  return {
-    state,
-    takePhone: (value) => void (phone = value),
-    send,
-    problem,
-  };
+  const getCode = win.task((number: string, check: (phone: string) => string | null = phoneProblem) => {
+    if (state.disabled) return;
+    phone = number;
+    const refused = check(number);
+    if (refused) return platform.ui.toast(refused);
+    win.open(verification);
+  });
+
+  return { state, getCode, problem };
 }
