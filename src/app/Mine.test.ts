@@ -82,13 +82,15 @@ describe('mine', () => {
     ['关于我们', 'aboutUs', false],
     ['检测更新', 'updateVersion', false],
   ])('%s opens %s (new instance: %s)', async (label, id, newInstance) => {
-    const { app, entry } = await openMine();
+    const { app, entry, mine } = await openMine();
     const earlier = host.open(id);
-    host.show('mine');
     await app.settle();
+    host.show('mine');
     await entry(label);
     expect(app.topId()).toBe(id);
-    expect(host.top() !== earlier).toBe(newInstance);
+    // A new instance loads the open window again for this opener; by id it comes back as it was.
+    expect(earlier.state.mountKey).toBe(newInstance ? 1 : 0);
+    expect(earlier.opener).toBe(newInstance ? mine : null);
   });
 
   it('the avatar opens a new personal-info window', async () => {
