@@ -8,6 +8,8 @@ const SCENE = 'nc_message_h5';
 const MOBILE = /^1\d{10}$/;
 const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/;
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+// Served by standin/serve.ts (npm start), the stand-in "sends" a code by printing it for the person testing.
+const PRINT_CODES = /[\\/]standin[\\/]serve\.ts$/.test(globalThis.process?.argv?.[1] ?? '');
 
 function byPhone(state: StandinState, phone: string): Account | undefined {
   return state.accounts.find((a) => a.phone === phone);
@@ -62,6 +64,7 @@ const actions: Action[] = [
     if (!MOBILE.test(phone)) return fail('手机号格式不正确');
     const code = String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0');
     state.smsCodes[phone] = { code, sentAt: ctx.now().getTime() };
+    if (PRINT_CODES) console.log(`[短信] ${phone} 验证码 ${code}`);
     return ok(null, '验证码已发送');
   }),
 
