@@ -43,9 +43,7 @@ test('a notice read from home loses its dot, and the home badge counts one less'
 test('a feedback answered from mine: "回复成功", and the list opens again with the counts moved', async ({ page, standin }) => {
   await signedIn(page, '13800000009');
   await page.locator('[data-tab="我的"]').click();
-  const entry = topWindow(page, 'mine').getByText('意见反馈', { exact: true });
-  test.skip((await entry.count()) === 0, 'the mine page has no "意见反馈" entry in this build');
-  await entry.click();
+  await topWindow(page, 'mine').locator('[data-entry="意见反馈"]').click();
 
   let list = topWindow(page, 'feedback');
   await expect(list.locator('.tab-strip__tab')).toHaveText(['全部(6)', '未回复(3)', '已回复(3)']);
