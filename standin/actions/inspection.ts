@@ -108,18 +108,21 @@ function parseDetail(text: string): Json | null {
 
 const asText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
+/** A photo that is neither kept (null), removed ("") nor new PNG Base64. */
+function badPhoto(itemImg: unknown): boolean {
+  return itemImg !== null && itemImg !== undefined && itemImg !== '' && !String(itemImg).startsWith(PNG_BASE64);
+}
+
 /** The photo of a report: new PNG Base64 is stored, null keeps the stored one, "" removes it. */
-function applyPhoto(state: StandinState, ctx: ActionContext, detail: DemoCheckDetail, itemImg: unknown): string | null {
-  if (itemImg === null || itemImg === undefined) return null;
+function applyPhoto(state: StandinState, ctx: ActionContext, detail: DemoCheckDetail, itemImg: unknown): void {
+  if (itemImg === null || itemImg === undefined) return;
   const text = String(itemImg);
   if (text === '') {
     detail.itemImg = '';
-    return null;
+    return;
   }
-  if (!text.startsWith(PNG_BASE64)) return '图片格式不正确';
   const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
   detail.itemImg = storeUpload(state, ctx, new Blob([bytes], { type: 'image/png' }), 'check-img', '.png');
-  return null;
 }
 
 /** A video (1) or memo (2): a new file, the stored one kept by its URL, or none. */
@@ -200,13 +203,13 @@ export default [
     if (!json || asText(json.itemPk) === '') return fail('检测明细格式不正确');
     // A report of an item that does not exist makes no check.
     if (!state.checkItems.some((i) => i.orgPk === f.text('orgPk') && i.pk === asText(json.itemPk))) return fail('检测项目不存在');
+    if (badPhoto(json.itemImg)) return fail('图片格式不正确');
     const check = checkForWrite(f, state, ctx);
     if (typeof check === 'string') return fail(check);
     const reportPk = asText(json.pk);
     const detail = reportPk ? check.details.find((d) => d.pk === reportPk) : check.details.find((d) => d.itemPk === asText(json.itemPk));
     if (!detail || detail.itemPk !== asText(json.itemPk)) return fail('检测项目不存在');
-    const photoProblem = applyPhoto(state, ctx, detail, json.itemImg);
-    if (photoProblem) return fail(photoProblem);
+    applyPhoto(state, ctx, detail, json.itemImg);
     const option = state.checkOptions.find((o) => o.itemPk === detail.itemPk && o.pk === asText(json.statusKey));
     detail.statusKey = asText(json.statusKey);
     detail.statusValue = asText(json.statusValue);
