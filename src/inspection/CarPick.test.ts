@@ -166,7 +166,7 @@ describe('carPick: the report', () => {
     await tap(el(c.app, 'add-video'));
     await c.app.settle();
     await recordMemo(c.app, 15);
-    await typeInto(field(c, 'advice') as HTMLTextAreaElement, '前片剩余 3mm');
+    await typeInto(field(c, 'advice') as unknown as HTMLInputElement, '前片剩余 3mm');
     await report(c);
     const fields = upload(c);
     const json = fields.find(([n]) => n === 'detailJson')![1];
