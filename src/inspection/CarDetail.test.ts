@@ -25,7 +25,7 @@ describe('carDetail: the type and its items', () => {
     expect(el(c.app, 'finish')).toBeNull();
     expect(names(c)).toEqual([]);
     expect(el(c.app, 'customer')?.textContent).toBe('张伟');
-    expect(el(c.app, 'dial')?.textContent).toBe('13900000001');
+    expect(el(c.app, 'dial')?.textContent?.trim()).toBe('13900000001');
     expect(sent(c.standin, 'appCarCheck/findCarCheckSpecial')).toEqual([[['orgPk', '01']]]);
   });
 
