@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { jsonReply, tap } from '@/testing/harness';
 import { choose, confirmPicker } from '@/testing/receptionKit';
 import { createStandin } from '@/testing/standin';
-import { NEW_CHECK, SAVE, answer, answering, dialogTexts, el, marks, openCheck, press, sent, windowsOf } from './checkKit';
+import { NEW_CHECK, SAVE, answer, answering, dialogTexts, el, marks, openCheck, press, sent, windowsOf } from '@/testing/inspectionKit';
 
 const ROUTINE_ITEMS = ['机油', '刹车片', '轮胎', '蓄电池', '空气滤清器', '空调滤清器', '火花塞', '刹车油', '防冻液', '雨刮片', '灯光', '底盘'];
 const NEXT = ['carDetailSure', 'detectionRecord', 'carPick'];

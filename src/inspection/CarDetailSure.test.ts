@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
-import { OPEN_CHECK, SAVE, answer, answering, dialogTexts, el, marks, openCheck, press, sent, windowsOf } from './checkKit';
+import { OPEN_CHECK, SAVE, answer, answering, dialogTexts, el, marks, openCheck, press, sent, windowsOf } from '@/testing/inspectionKit';
 
 const NEXT = ['detectionRecord', 'carPick'];
 

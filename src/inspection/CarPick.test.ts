@@ -4,7 +4,7 @@ import { settings } from '@/settings';
 import { jsonReply, tap, typeInto } from '@/testing/harness';
 import { FAKE_CLOCK, choose, confirmPicker, recordMemo } from '@/testing/receptionKit';
 import { createStandin, type Standin } from '@/testing/standin';
-import { SAVE, answer, answering, dialogTexts, el, openCheck, sent, windowsOf, type CheckApp } from './checkKit';
+import { SAVE, answer, answering, dialogTexts, el, openCheck, sent, windowsOf, type CheckApp } from '@/testing/inspectionKit';
 
 const stored = (file: string) => `${settings.mediaUrl}${file}`;
 const NEXT = ['carDetailSure', 'detectionRecord'];

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { settings } from '@/settings';
 import { fakeServer, jsonReply, tap, type FetchFn, type TestApp } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
-import { answering, el, openCheck, sent } from './checkKit';
+import { answering, el, openCheck, sent } from '@/testing/inspectionKit';
 
 const media = (file: string) => `${settings.mediaUrl}${file}`;
 

@@ -5,7 +5,7 @@ import { settings } from '@/settings';
 import { fakeServer, jsonReply, tap, type FetchFn, type TestApp } from '@/testing/harness';
 import { FAKE_CLOCK } from '@/testing/receptionKit';
 import { createStandin } from '@/testing/standin';
-import { el, openCheck, sent, windowsOf } from './checkKit';
+import { el, openCheck, sent, windowsOf } from '@/testing/inspectionKit';
 
 const media = (file: string) => `${settings.mediaUrl}${file}`;
 

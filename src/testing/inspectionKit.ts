@@ -1,4 +1,4 @@
-// For tests of the check screens: a progress sheet to come back to, the stand-in, dialogs and item rows.
+// Driving the check screens in tests: a progress sheet to come back to, the stand-in, dialogs and item rows.
 import { defineComponent, h } from 'vue';
 import { host, type AppWindow } from '@/platform/host';
 import type { Params } from '@/platform';
