@@ -145,7 +145,7 @@ describe('carDetail: "正常"', () => {
   it.each([
     ['HTTP 500', () => new Response('x', { status: 500 }), []],
     ['a refusal', () => jsonReply({ success: false, msg: '该接车单已完工' }), ['该接车单已完工']],
-  ])('an upload answered with %s puts the mark back, says no "上报成功" and opens nothing', async (_case, reply, toasts) => {
+  ])('an upload answered with %s leaves the row unmarked, says no "上报成功" and opens nothing', async (_case, reply, toasts) => {
     const standin = createStandin();
     const c = await openCheck('carDetail', NEW_CHECK, { standin, fetch: answering(standin, SAVE, reply), stubs: NEXT });
     await chooseType(c, '常规检测');
@@ -159,7 +159,7 @@ describe('carDetail: "正常"', () => {
     expect(c.app.topId()).toBe('carDetail');
   });
 
-  it('a failed option request shows its toast, uploads nothing and puts the mark back', async () => {
+  it('a failed option request shows its toast, uploads nothing and leaves the row unmarked', async () => {
     const standin = createStandin();
     const c = await openCheck('carDetail', NEW_CHECK, { standin, fetch: answering(standin, 'appCarCheck/findCarCheckItemCinfig', () => new Response('<html>', { status: 200 })) });
     await chooseType(c, '常规检测');

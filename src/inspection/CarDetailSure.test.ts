@@ -48,15 +48,48 @@ describe('carDetailSure: reports', () => {
     const c = await openCheck('carDetailSure', OPEN_CHECK, { stubs: NEXT });
     await press(c.app, '蓄电池', 'normal');
     await answer(c.app, '确认上报为正常？');
-    const [fields] = sent(c.standin, SAVE);
-    expect(fields.slice(0, 2)).toEqual([['remark', ''], ['pk', 'ck3002']]);
-    expect(JSON.parse(fields.find(([n]) => n === 'detailJson')![1])).toMatchObject({ pk: 'ck3002-d4', itemPk: 'i104', statusKey: 'i104-o1', maintainStatus: 2 });
-    expect(fields).toContainEqual(['mileage', '35210']);
+    expect(sent(c.standin, SAVE)).toEqual([
+      [
+        ['remark', ''],
+        ['pk', 'ck3002'],
+        ['orgPk', '01'],
+        ['receiveCarPk', 'r1002'],
+        ['userPk', 'c2'],
+        ['name', '李娜'],
+        ['phone', '13800000009'],
+        ['operaValue', ''],
+        ['statusValue', '状态良好'],
+        ['fee', '0'],
+        ['nextDays', '180'],
+        ['statusKey', 'i104-o1'],
+        ['carNo', '沪B67890'],
+        ['specialPk', 'sp1'],
+        ['detailJson', '{"pk":"ck3002-d4","itemPk":"i104","itemImg":"","statusKey":"i104-o1","statusValue":"状态良好","operaValue":"","fee":0,"nextDays":180,"maintainStatus":2,"isAgree":0}'],
+        ['mileage', '35210'],
+        ['createPk', 'u9'],
+        ['createName', '王店长'],
+      ],
+    ]);
     expect(dialogTexts(c.app)).toEqual(['确认上报为正常？', '上报成功']);
     expect(marks(c.app)[3]).toEqual(['蓄电池', '正常']);
     expect(windowsOf('carDetailSure')).toEqual([c.win]);
     expect(windowsOf('detectionRecord')).toEqual([]);
     expect(c.standin.state.checks.find((k) => k.pk === 'ck3002')).toMatchObject({ status: 0, normalNum: 4, slightNum: 0 });
+  });
+
+  it('"正常" shows only once the report is saved: while it uploads, and after it failed, the row keeps its mark', async () => {
+    const standin = createStandin();
+    let finish: (r: Response) => void = () => {};
+    const c = await openCheck('carDetailSure', OPEN_CHECK, { standin, fetch: answering(standin, SAVE, () => new Promise<Response>((r) => (finish = r))), stubs: NEXT });
+    await press(c.app, '蓄电池', 'normal');
+    await answer(c.app, '确认上报为正常？');
+    expect(c.app.ui.overlays.map((o) => o.open)).toEqual([true]);
+    expect(marks(c.app)[3]).toEqual(['蓄电池', '异常']);
+    finish(new Response('', { status: 500 }));
+    await c.app.settle();
+    expect(c.app.ui.overlays.map((o) => o.open)).toEqual([false]);
+    expect(marks(c.app)[3]).toEqual(['蓄电池', '异常']);
+    expect(dialogTexts(c.app)).toEqual(['确认上报为正常？']);
   });
 
   it('the last unreported item reported normal finishes the check on the server, and its record opens', async () => {

@@ -48,14 +48,9 @@ export function useCheckScreen(kind: CheckScreenKind) {
   const reportNormal = win.task(async (row: CheckRow) => {
     const answer = await platform.ui.confirm({ title: '提示', message: '确认上报为正常？', buttons: ['是', '否'] });
     if (answer !== 0) return;
-    const before = row.mark;
+    // Only a saved report shows as normal: a failed one leaves the row as it was.
+    if (!(await reportItemNormal(ctx, row.itemPk, kind === 'open' ? (row.reportPk ?? '') : ''))) return;
     row.mark = 'normal';
-    const saved = await reportItemNormal(ctx, row.itemPk, kind === 'open' ? (row.reportPk ?? '') : '');
-    // Only a saved report shows as normal.
-    if (!saved) {
-      row.mark = before;
-      return;
-    }
     void platform.ui.alert('上报成功');
     const check = await checkOfReception(ctx);
     if (!check) return;
