@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap } from '@/testing/harness';
 import { choose, confirmPicker } from '@/testing/receptionKit';
-import { createStandin, type Standin } from '@/testing/standin';
+import { createStandin, type Fault, type Standin } from '@/testing/standin';
 import { makeLine, type BillLine } from '@/common/records';
 import { answer, openBillScreen, sent, type BillApp, type BillOptions } from './kit';
 
@@ -311,7 +311,7 @@ describe('bill editor: a save that does not go through keeps every line', () => 
     expect(b.app.ui.toasts).toEqual(['请求失败error\n err:Internal Server Error', '消费类型不能为空']);
   });
 
-  it.each<[string, Parameters<Standin['setFault']>[1], { alert?: string; toast?: string }]>([
+  it.each<[string, Fault, { alert?: string; toast?: string }]>([
     ['a refusal with "手机号已存在"', { kind: 'fail', msg: '手机号已存在' }, { alert: '手机号已存在' }],
     ['a refusal with any other message', { kind: 'fail', msg: '手机号已存在 ' }, { alert: '保存失败' }],
     ['a server error', { kind: 'status', status: 500 }, { toast: '请求失败error\n err:Internal Server Error' }],
