@@ -174,7 +174,7 @@ describe('line editor: package uses', () => {
 });
 
 describe('line editor: staff', () => {
-  it('the salesperson of a new product: the line is stored, the picker writes into it, and a new editor shows it', async () => {
+  it('the salesperson of a new product: the line is stored, the picker writes into it, and the editor opened again shows it', async () => {
     const b = await openBillScreen('carOrderDetail', { standin, stubs: STUBS, store: { product: '"pd4"' } });
     await discount(b, '0.99');
     await row(b, '销售人');
@@ -188,9 +188,9 @@ describe('line editor: staff', () => {
     await tap(pickerEl().querySelector('[data-test=confirm]'));
     await b.app.settle();
 
-    const editors = host.all().filter((w) => w.screen === 'carOrderDetail');
-    expect(editors).toHaveLength(2);
-    const next = document.querySelector<HTMLElement>(`[data-uid="${editors[1].uid}"]`)!;
+    expect(b.app.topId()).toBe('carOrderDetail');
+    expect(b.app.storage.getItem('update')).toBeNull();
+    const next = b.el();
     expect(next.querySelector('[data-test=salesperson]')?.textContent).toBe('李店员');
     expect(next.querySelector<HTMLInputElement>('input[name=discount]')?.value).toBe('0.99');
     expect(list(b)[0]).toMatchObject({ one: '李店员', salePer: 'u2' });
@@ -213,9 +213,8 @@ describe('line editor: staff', () => {
       ['更换机油', '李店员 ', 'u2,'],
       ['保养套餐·更换机油', '王店长 陈业务 ', 'u9,u3,'],
     ]);
-    const editors = host.all().filter((w) => w.screen === 'carOrderDetail');
-    const next = document.querySelector<HTMLElement>(`[data-uid="${editors.at(-1)!.uid}"]`)!;
-    expect(next.querySelector('[data-test=workers]')?.textContent).toBe('王店长 陈业务 ');
+    expect(b.app.topId()).toBe('carOrderDetail');
+    expect(b.q('workers')?.textContent).toBe('王店长 陈业务 ');
   });
 
   it('back closes the editor and stores nothing more', async () => {
