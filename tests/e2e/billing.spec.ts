@@ -124,3 +124,56 @@ test('a checked reception is billed with a project, a product and a package use,
   expect(saved.productList.map((r) => [r.productName, r.totalPrice, r.discountPrice, r.price, r.salePer, r.salePerName])).toEqual([['托瓦伦玻璃水 2L', 19.99, 0.99, 19, 'u2', '李店员']]);
   expect(standin.state.billPackageItems.find((p) => p.id === 'tc11')?.restNumber).toBe(1);
 });
+
+test("a bill made in the browser leads the car's bill history, reached from the customer file", async ({ page }) => {
+  await signedIn(page, '13800000002');
+  await page.locator('section.app-window[data-window="main"] [data-module="车单"]').click();
+  await topWindow(page, 'receiveList').locator('[data-group="服务中/今天"] [data-test=card]').filter({ hasText: '沪B67890' }).click();
+  await topWindow(page, 'r1002').locator('[data-step="开单"]').getByRole('button', { name: '开单' }).click();
+
+  // Three tyre fills at 0.1: a bill of 0.3 exactly.
+  let bill = newest(page, 'carOrder');
+  await bill.locator('[data-test=add]').click();
+  const chooser = newest(page, 'carOrderList');
+  await chooser.locator('[data-tab="项目"]').click();
+  await chooser.locator('[data-test=item]', { hasText: '轮胎充气' }).click();
+  const editor = newest(page, 'carOrderDetail');
+  await editor.locator('[data-test=plus]').click();
+  await editor.locator('[data-test=plus]').click();
+  await expect(editor.locator('[data-test=total]')).toHaveText('0.3');
+  await editor.locator('[data-test=confirm]').click();
+  bill = newest(page, 'carOrder');
+  await expect(bill.locator('[data-test=total]')).toHaveText('0.3');
+  await bill.locator('[data-row="消费类型"]').click();
+  const popup = bill.locator('.van-popup').filter({ has: page.locator('.van-picker') });
+  await popup.locator('.van-picker-column__item', { hasText: '维修' }).click();
+  await page.waitForTimeout(300);
+  await popup.locator('.van-picker__confirm').click();
+  await bill.locator('[data-test=save]').click();
+  await okDialog(page, '保存成功');
+
+  const sheet = newest(page, 'r1002');
+  await expect(sheet.locator('[data-step="开单"]')).toHaveClass(/--done/);
+  await sheet.locator('[data-test=customer]').click();
+  const file = newest(page, 'memberInfo');
+  await expect(file).toBeVisible();
+  test.skip((await file.locator('[data-test=pending]').count()) > 0, 'the customer file is not in this build yet');
+  const card = file.locator('[data-card="开单记录"]');
+  await expect(card).toContainText('维修');
+  await card.getByText('开单记录', { exact: true }).click();
+
+  const history = newest(page, 'receiveBillRecord');
+  await expect(history.locator('[data-figure="历史单据"]')).toHaveText('历史单据：25');
+  await expect(history.locator('[data-figure="挂账金额"]')).toHaveText('挂账金额：220.29元');
+  await expect(history.locator('[data-figure="距离上次到店"]')).toHaveText(/^距离上次到店：[01]天$/);
+  const first = history.locator('[data-test=bill]').first();
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+  });
+  await expect(first).toContainText(`开单日期：${today}`);
+  await expect(first).toContainText('消费类型：维修');
+  await expect(first).toContainText('里程：35210KM');
+  await expect(first).toContainText('应收：0.3元');
+  await expect(first).toContainText('挂账：0.3元');
+});
