@@ -336,6 +336,19 @@ describe('bill editor: a save that does not go through keeps every line', () => 
     expect(b.app.storage.getItem('list')).toBeNull();
   });
 
+  it('a bill saved with a new reception that the reply does not name: saved, but no progress sheet without an id', async () => {
+    const server = fakeServer({
+      'apiMtsReceiveCar/findConsumeType': () => jsonReply({ success: true, obj: [] }),
+      'apiMtsReceiveCar/findComboItemByUserPk': () => jsonReply({ success: true, obj: [] }),
+      'appReceiveOrder/saveCarBill': () => jsonReply({ success: true, obj: {} }),
+    });
+    const b = await openBill({ searchMap: { ...SEARCH_MAP, typeName: '保养', type: 't1' }, list: lines }, { fetch: server.fetch, store: { receivePk: '"r1001"' } });
+    await b.press('save');
+    expect(b.app.ui.dialogs.map((d) => d.message)).toEqual(['保存成功']);
+    expect([b.app.storage.getItem('searchMap'), b.app.storage.getItem('list'), b.app.storage.getItem('receivePk')]).toEqual([null, null, '"r1001"']);
+    expect(b.opened('pickDetail')).toEqual([]);
+  });
+
   it('a save waits 100,000 ms before it counts as timed out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const receiveMap = { ...RECEIVE_MAP, typeName: '保养', type: 't1' };

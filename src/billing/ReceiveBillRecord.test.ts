@@ -2,21 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
-import { openBillScreen, sent, type BillOptions } from './kit';
+import { listGeometry, openBillScreen, sent, type BillOptions } from './kit';
 
-let pulled = false;
+let pull: ReturnType<typeof listGeometry>;
 beforeEach(() => {
-  pulled = false;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top, toJSON: () => ({}) });
-    if (this.classList.contains('screen__body')) return rect(0, 600);
-    if (this.classList.contains('van-list__placeholder')) {
-      const reach = pulled;
-      pulled = false;
-      return rect(reach ? 600 : 5000, 0);
-    }
-    return rect(0, 0);
-  });
+  pull = listGeometry();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -34,11 +24,7 @@ async function openHistory(params: Record<string, string>, options: BillOptions 
     ...b,
     figures: () => Object.fromEntries([...b.el().querySelectorAll('[data-figure]')].map((f) => [f.getAttribute('data-figure'), f.textContent])),
     bills: () => b.all('bill').map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent)),
-    pull: async () => {
-      pulled = true;
-      b.el().querySelector('.screen__body')!.dispatchEvent(new Event('scroll'));
-      await b.app.settle();
-    },
+    pull: () => pull(b),
     listText: () => b.el().querySelector('.paged-list')?.textContent ?? '',
   };
 }

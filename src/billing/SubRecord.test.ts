@@ -3,22 +3,11 @@ import { host } from '@/platform/host';
 import { fakePicture } from '@/platform/mediaFakes';
 import { fakeServer, jsonReply, tap, typeInto } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
-import { openBillScreen, sent, type BillApp, type BillOptions } from './kit';
+import { listGeometry, openBillScreen, sent, type BillApp, type BillOptions } from './kit';
 
-// Geometry for Vant's list: its end is in reach only right after the user pulled up.
-let pulled = false;
+let pull: ReturnType<typeof listGeometry>;
 beforeEach(() => {
-  pulled = false;
-  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
-    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top, toJSON: () => ({}) });
-    if (this.classList.contains('screen__body')) return rect(0, 600);
-    if (this.classList.contains('van-list__placeholder')) {
-      const reach = pulled;
-      pulled = false;
-      return rect(reach ? 600 : 5000, 0);
-    }
-    return rect(0, 0);
-  });
+  pull = listGeometry();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -42,11 +31,7 @@ async function openSearch(options: BillOptions = {}) {
       await b.app.settle();
     },
     active: () => b.el().querySelector('.consume-search__tab--active')?.textContent?.trim(),
-    pull: async () => {
-      pulled = true;
-      b.el().querySelector('.screen__body')!.dispatchEvent(new Event('scroll'));
-      await b.app.settle();
-    },
+    pull: () => pull(b),
     listText: () => b.el().querySelector('.paged-list')?.textContent ?? '',
   };
 }

@@ -1,5 +1,6 @@
 // Driving the bill screens in tests: the signed-in biller, the stand-in, the windows a bill comes back to, and
 // the stored records. Only tests import this.
+import { vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { host, type AppWindow } from '@/platform/host';
 import type { Params } from '@/platform';
@@ -74,3 +75,26 @@ export async function answer(app: TestApp, index = 0): Promise<void> {
 }
 
 export const sent = (standin: Standin, action: string) => standin.requests.filter((r) => r.action === action).map((r) => r.fields);
+
+/**
+ * Geometry for Vant's pull-up list in the test DOM: the list area is 600 px high and its end is in reach
+ * only right after `pull` (the rows that come push it away again). Returns the pull.
+ */
+export function listGeometry(): (b: Pick<BillApp, 'app' | 'el'>) => Promise<void> {
+  let pulled = false;
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const rect = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 360, width: 360, x: 0, y: top, toJSON: () => ({}) });
+    if (this.classList.contains('screen__body')) return rect(0, 600);
+    if (this.classList.contains('van-list__placeholder')) {
+      const reach = pulled;
+      pulled = false;
+      return rect(reach ? 600 : 5000, 0);
+    }
+    return rect(0, 0);
+  });
+  return async (b) => {
+    pulled = true;
+    b.el().querySelector('.screen__body')!.dispatchEvent(new Event('scroll'));
+    await b.app.settle();
+  };
+}

@@ -20,6 +20,15 @@ async function pickStaff(page: Page, name: string) {
   await staff.locator('[data-test=confirm]').click();
 }
 
+async function pickType(page: Page, bill: Locator, name: string) {
+  await bill.locator('[data-row="消费类型"]').click();
+  const popup = bill.locator('.van-popup').filter({ has: page.locator('.van-picker') });
+  await popup.locator('.van-picker-column__item', { hasText: name }).click();
+  await page.waitForTimeout(300);
+  await popup.locator('.van-picker__confirm').click();
+  await expect(popup).toBeHidden();
+}
+
 const lineRows = (bill: Locator) => bill.locator('[data-test=line]');
 
 test('a checked reception is billed with a project, a product and a package use, and its progress sheet shows the bill', async ({ page, standin }) => {
@@ -97,11 +106,7 @@ test('a checked reception is billed with a project, a product and a package use,
   // The consumption type is needed first.
   await bill.locator('[data-test=save]').click();
   await expect(page.locator('[data-test=toast]')).toHaveText('消费类型不能为空');
-  await bill.locator('[data-row="消费类型"]').click();
-  const popup = bill.locator('.van-popup').filter({ has: page.locator('.van-picker') });
-  await popup.locator('.van-picker-column__item', { hasText: '保养' }).click();
-  await page.waitForTimeout(300);
-  await popup.locator('.van-picker__confirm').click();
+  await pickType(page, bill, '保养');
   await expect(bill.locator('[data-test=type]')).toHaveText('保养');
   await bill.locator('input[name=remark]').fill('客户在店等');
   await bill.locator('[data-test=save]').click();
@@ -144,11 +149,7 @@ test("a bill made in the browser leads the car's bill history, reached from the 
   await editor.locator('[data-test=confirm]').click();
   bill = newest(page, 'carOrder');
   await expect(bill.locator('[data-test=total]')).toHaveText('0.3');
-  await bill.locator('[data-row="消费类型"]').click();
-  const popup = bill.locator('.van-popup').filter({ has: page.locator('.van-picker') });
-  await popup.locator('.van-picker-column__item', { hasText: '维修' }).click();
-  await page.waitForTimeout(300);
-  await popup.locator('.van-picker__confirm').click();
+  await pickType(page, bill, '维修');
   await bill.locator('[data-test=save]').click();
   await okDialog(page, '保存成功');
 
