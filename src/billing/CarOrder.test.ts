@@ -4,7 +4,7 @@ import { fakeServer, jsonReply, tap } from '@/testing/harness';
 import { choose, confirmPicker } from '@/testing/receptionKit';
 import { createStandin, type Fault, type Standin } from '@/testing/standin';
 import { makeLine, type BillLine } from '@/common/records';
-import { answer, openBillScreen, sent, type BillApp, type BillOptions } from './kit';
+import { answer, openBillScreen, sent, type BillApp, type BillOptions } from '@/testing/billingKit';
 
 // The screens a bill opens or goes back to belong to others, or are tested on their own.
 const STUBS = ['pickDetail', 'subRecord', 'subSearchResultList', 'qryInfo', 'carOrderList', 'setMeal', 'carOrderDetail'];

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { tap } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
 import { BILL_LINE_FIELDS, makeLine, type BillLine } from '@/common/records';
-import { openBillScreen, sent, type BillApp } from './kit';
+import { openBillScreen, sent, type BillApp } from '@/testing/billingKit';
 
 const json = (v: unknown) => JSON.stringify(v);
 const STUBS = ['carOrder'];

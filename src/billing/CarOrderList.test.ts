@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, tap, typeInto } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
-import { openBillScreen, type BillApp } from './kit';
+import { openBillScreen, type BillApp } from '@/testing/billingKit';
 
 const STUBS = ['carOrder', 'carOrderDetail'];
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
-import { listGeometry, openBillScreen, sent, type BillOptions } from './kit';
+import { listGeometry, openBillScreen, sent, type BillOptions } from '@/testing/billingKit';
 
 let pull: ReturnType<typeof listGeometry>;
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { fakePicture } from '@/platform/mediaFakes';
 import { fakeServer, jsonReply, tap, typeInto } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
-import { listGeometry, openBillScreen, sent, type BillApp, type BillOptions } from './kit';
+import { listGeometry, openBillScreen, sent, type BillApp, type BillOptions } from '@/testing/billingKit';
 
 let pull: ReturnType<typeof listGeometry>;
 beforeEach(() => {
