@@ -111,7 +111,7 @@ export function chartOption(data: ChartData & { max: number }, look: ChartLook):
       data: data.labels,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { show: true, interval: 0 },
+      axisLabel: { show: true, interval: 0, margin: 16 },
     },
     yAxis: [axis, { ...axis }],
     series: [
