@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { jsonReply } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
-import { fixClock, openReport, pickDate, type Answers } from './kit/testKit';
+import { fixClock, openReport, pickDate, type Answers } from '@/testing/reportsKit';
 import guazhang0 from './img/guazhang0.svg';
 import caigou0 from './img/caigou0.svg';
 

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { jsonReply, tap } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import { settings } from '@/settings';
-import { fixClock, openReport, pickDate, type Answers } from './kit/testKit';
+import { fixClock, openReport, pickDate, type Answers } from '@/testing/reportsKit';
 import first from './img/first.svg';
 import second from './img/secend.svg';
 import third from './img/third.svg';

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { jsonReply, tap } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import { settings } from '@/settings';
-import { OWNER, openReport, type Answers } from './kit/testKit';
+import { OWNER, openReport, type Answers } from '@/testing/reportsKit';
 import kucun0 from './img/kucun0.svg';
 import noWarehouse from './img/noWarehouse.svg';
 

@@ -3,7 +3,7 @@ import { host } from '@/platform/host';
 import { jsonReply, startApp } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import { settings } from '@/settings';
-import { fixClock, OWNER, openReport, pickDate } from './kit/testKit';
+import { fixClock, OWNER, openReport, pickDate } from '@/testing/reportsKit';
 
 afterEach(() => vi.useRealTimers());
 

@@ -12,8 +12,12 @@ export interface DrawnChart {
   dispose(): void;
 }
 
-/** Draws into `el` at the given size (the window may still be hidden, with nothing laid out). */
-export function drawChart(el: HTMLElement, option: ChartOption, size: { width: number; height: number }): DrawnChart {
+/**
+ * Draws into `el` at the given size (the window may still be hidden, with nothing laid out). Where the
+ * page cannot draw on a canvas, nothing is drawn and the area stays blank.
+ */
+export function drawChart(el: HTMLElement, option: ChartOption, size: { width: number; height: number }): DrawnChart | null {
+  if (!document.createElement('canvas').getContext('2d')) return null;
   const chart: ECharts = init(el, null, { renderer: 'canvas', width: size.width, height: size.height });
   chart.setOption(option);
   return { dispose: () => chart.dispose() };

@@ -23,7 +23,7 @@ export async function openReport(screen: string, answers: Answers, options: { pa
     await tap(el().querySelector(selector));
     await app.settle();
   };
-  return { app, server, win, el, texts, press, sent: () => server.sent.map((s) => [s.action, s.fields]) };
+  return { app, server, win, el, texts, press, sent: () => server.sent.map((s): [string, [string, string][]] => [s.action, s.fields]) };
 }
 
 /** Picks a date (year, two-digit month, two-digit day) in the open date picker and confirms it. */
