@@ -162,6 +162,21 @@ describe('report tab', () => {
     expect(drawn.map((d) => (d.option.legend as { data: string[] }).data[0])).toEqual(['进店量']);
   });
 
+  it('loaded hidden, as the tab shell loads its tabs at start-up, it asks for everything but draws no chart', async () => {
+    const server = fakeServer(standard());
+    const app = await startApp(server.fetch, { store: OWNER });
+    const win = host.open('reportForm', { transition: 'none' });
+    host.hide(win);
+    await app.settle();
+    expect(server.sent.map((s) => s.action)).toEqual(['appReportForm/getData', 'appReportForm/getEcharts', 'appReportForm/getEcharts']);
+    expect(view(app).totals('visits')).toEqual(['10人', '3人']);
+    expect(drawn).toEqual([]);
+    host.show(win);
+    host.reload(win);
+    await app.settle();
+    expect(drawn).toHaveLength(2);
+  });
+
   it('the links open their reports by window id, without parameters', async () => {
     const { app, el } = await openTab(standard());
     const texts = [...el().querySelectorAll('[data-link]')].map((l) => l.textContent?.trim());

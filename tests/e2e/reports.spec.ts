@@ -21,7 +21,12 @@ async function back(page: Page) {
 }
 
 test('the owner reads the week, month and year with both charts drawn, and opens each kind of report', async ({ page, standin }) => {
+  const scripts: string[] = [];
+  page.on('request', (r) => void scripts.push(r.url()));
   await signedIn(page, '13800000009');
+  // The tab shell loads the report tab hidden at start-up; the chart drawer stays off the home road.
+  await expect.poll(() => standin.requests.filter((r) => r.action === 'appReportForm/getEcharts').length).toBe(2);
+  expect(scripts.filter((u) => /\/charts-[\w-]+\.js$/.test(u))).toEqual([]);
   await page.locator('[data-tab="报表"]').click();
   const report = tab(page);
   await expect(report).toBeVisible();
@@ -32,6 +37,7 @@ test('the owner reads the week, month and year with both charts drawn, and opens
   await expect(figure(report, '客户流失率')).toHaveText('6.8%');
   await expect(figure(report, '客单价')).toHaveText(/^\d+\.\d\d$/);
   for (const chart of ['turnover', 'visits']) await expect(report.locator(`[data-chart=${chart}] [data-test=chart] canvas`).first()).toBeVisible();
+  expect(scripts.filter((u) => /\/charts-[\w-]+\.js$/.test(u))).toHaveLength(1);
   await expect(report.locator('[data-chart=turnover] [data-test=total]').first()).toHaveText(/^\d+\.\d\d元$/);
   await expect(report.locator('[data-chart=visits] [data-test=total]').first()).toHaveText(/^\d+人$/);
   const bar = report.locator('[data-test=target-bar]');
