@@ -16,6 +16,8 @@ export interface OpenOptions {
   newInstance?: boolean;
   transition?: Transition;
   duration?: number;
+  /** The window lets the one beneath show through (a sheet over its form); that one stays drawn. */
+  transparent?: boolean;
 }
 
 export interface ShowOptions {
@@ -29,6 +31,8 @@ export interface WindowState {
   ready: boolean;
   /** Its opening transition is playing: the window beneath still shows through. */
   moving: boolean;
+  /** It lets the window beneath show through. */
+  transparent: boolean;
   mountKey: number;
   z: number;
   /** The last animation applied; `seq` changes each time one starts. */
@@ -70,6 +74,7 @@ export class AppWindow {
       visible,
       ready: false,
       moving: false,
+      transparent: false,
       mountKey: 0,
       z: ++zSeq,
       animation: { name: animation, duration, seq: ++animSeq },
@@ -213,24 +218,46 @@ export class ScreenHost {
   readonly windows: AppWindow[] = shallowReactive([]);
   readonly status = reactive({ quit: false, ready: false });
   private registry: Record<string, ScreenLoader> = {};
+  /** The rest of the registry, fetched when a screen not in `registry` is first opened. */
+  private more: (() => Promise<Record<string, ScreenLoader>>) | null = null;
+  private deferred = new Map<string, ScreenLoader>();
   private hooks: HostHooks = { dismissDialog: () => false, exit: () => {}, loadFailed: reportError };
   /** Windows opened (or opened again), newest last, until they have drawn their content or closed. */
   private opening: AppWindow[] = [];
   private shownWaiters = new Set<() => void>();
 
-  configure(registry: Record<string, ScreenLoader> | null, hooks: Partial<HostHooks> = {}): void {
-    if (registry) this.registry = registry;
+  /**
+   * The screens by name. With `more`, the screens not named in `registry` come from the registry it loads,
+   * so that the launch needs only its own screen's entry.
+   */
+  configure(
+    registry: Record<string, ScreenLoader> | null,
+    hooks: Partial<HostHooks> = {},
+    more: (() => Promise<Record<string, ScreenLoader>>) | null = null,
+  ): void {
+    if (registry) {
+      this.registry = registry;
+      this.more = more;
+      this.deferred.clear();
+    }
     this.hooks = { ...this.hooks, ...hooks };
   }
 
   loader(screen: string): ScreenLoader {
     const loader = this.registry[screen];
-    if (!loader) throw new Error(`unknown screen ${screen}`);
-    return loader;
-  }
-
-  hasScreen(screen: string): boolean {
-    return screen in this.registry;
+    if (loader) return loader;
+    const more = this.more;
+    if (!more) throw new Error(`unknown screen ${screen}`);
+    let later = this.deferred.get(screen);
+    if (!later) {
+      later = () =>
+        more().then((all) => {
+          if (!all[screen]) throw new Error(`unknown screen ${screen}`);
+          return all[screen]();
+        });
+      this.deferred.set(screen, later);
+    }
+    return later;
   }
 
   /** Every open window, children included, oldest first. */
@@ -334,6 +361,7 @@ export class ScreenHost {
       reused.state.visible = true;
       reused.state.z = ++zSeq;
       reused.state.animation = { name: transition, duration, seq: ++animSeq };
+      reused.state.transparent = !!options.transparent;
       return reused;
     }
     if (reused) this.close(reused);
@@ -348,6 +376,7 @@ export class ScreenHost {
       this.windows.length === 0 ? 'none' : transition,
       duration,
     );
+    win.state.transparent = !!options.transparent;
     this.startOpening(win);
     this.windows.push(win);
     return win;
