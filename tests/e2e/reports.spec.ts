@@ -132,9 +132,7 @@ test('a staff member reads last month\'s commission and pages through its items'
 test('a salesman opens the shops served and one shop\'s stock', async ({ page }) => {
   await signedIn(page, '13800000003');
   await page.locator('[data-tab="我的"]').click();
-  const entry = topWindow(page, 'mine').getByText('业务员', { exact: true });
-  test.skip((await entry.count()) === 0, 'the mine page has no 业务员 entry yet');
-  await entry.click();
+  await topWindow(page, 'mine').locator('[data-entry="业务员"]').click();
   const shops = topWindow(page, 'salesman');
   await expect(shops.locator('[data-test=name]')).toHaveText(['托瓦伦智慧门店演示店', '托瓦伦城东服务站', '托瓦伦高新区旗舰店']);
   await shops.locator('[data-test=shop]', { hasText: '托瓦伦城东服务站' }).click();
