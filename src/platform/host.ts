@@ -16,6 +16,8 @@ export interface OpenOptions {
   newInstance?: boolean;
   transition?: Transition;
   duration?: number;
+  /** The window lets the one beneath show through (a sheet over its form); that one stays drawn. */
+  transparent?: boolean;
 }
 
 export interface ShowOptions {
@@ -29,6 +31,8 @@ export interface WindowState {
   ready: boolean;
   /** Its opening transition is playing: the window beneath still shows through. */
   moving: boolean;
+  /** It lets the window beneath show through. */
+  transparent: boolean;
   mountKey: number;
   z: number;
   /** The last animation applied; `seq` changes each time one starts. */
@@ -70,6 +74,7 @@ export class AppWindow {
       visible,
       ready: false,
       moving: false,
+      transparent: false,
       mountKey: 0,
       z: ++zSeq,
       animation: { name: animation, duration, seq: ++animSeq },
@@ -356,6 +361,7 @@ export class ScreenHost {
       reused.state.visible = true;
       reused.state.z = ++zSeq;
       reused.state.animation = { name: transition, duration, seq: ++animSeq };
+      reused.state.transparent = !!options.transparent;
       return reused;
     }
     if (reused) this.close(reused);
@@ -370,6 +376,7 @@ export class ScreenHost {
       this.windows.length === 0 ? 'none' : transition,
       duration,
     );
+    win.state.transparent = !!options.transparent;
     this.startOpening(win);
     this.windows.push(win);
     return win;
