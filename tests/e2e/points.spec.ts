@@ -43,30 +43,12 @@ async function back(win: Locator) {
   await win.locator('.app-header__back').click();
 }
 
-/** The mine tab's "积分" block opens the ledger; where the mine page has no such block yet, its window opens the ledger itself. */
-async function openLedger(page: Page) {
+/** The mine tab's "积分" block, with the balance it shows, opens the ledger. */
+async function openLedger(page: Page, balance: string) {
   await tab(page, '我的');
   const mine = topWindow(page, 'mine');
-  await expect(mine).toBeVisible();
-  const block = mine.getByText('积分', { exact: true });
-  if (await block.count()) {
-    await block.first().click();
-  } else {
-    await page.evaluate(() => {
-      type Node = { component?: { props?: { win?: unknown }; subTree?: Node }; children?: unknown };
-      type Win = { id: string; open(screen: string, options: object): void };
-      const walk = (node: Node | undefined, out: Win[]) => {
-        if (!node || typeof node !== 'object') return;
-        const win = node.component?.props?.win as Win | undefined;
-        if (win) out.push(win);
-        walk(node.component?.subTree, out);
-        if (Array.isArray(node.children)) for (const child of node.children) walk(child as Node, out);
-      };
-      const found: Win[] = [];
-      walk((document.querySelector('#app') as unknown as { _vnode: Node })._vnode, found);
-      found.find((w) => w.id === 'mine')!.open('subMyWallet', { newInstance: true });
-    });
-  }
+  await expect(mine.locator('[data-entry="积分"] [data-test=balance]')).toHaveText(balance);
+  await mine.locator('[data-entry="积分"]').click();
   return topWindow(page, 'subMyWallet');
 }
 
@@ -109,7 +91,7 @@ test('a QR code from the camera is claimed once, and the ledger shows it and pag
   await expect(topWindow(page, 'index')).toBeVisible();
 
   // The ledger: the balance, the claim on top of today's group, then pages 2 and 3 after 1,500 ms each.
-  const ledger = await openLedger(page);
+  const ledger = await openLedger(page, '1330');
   await expect(ledger.locator('[data-test=balance]')).toHaveText('1330');
   const firstGroup = ledger.locator('[data-test=group]').first();
   await expect(firstGroup.locator('[data-test=line]').first()).toHaveText(/扫码送积分分值\s*\+50/);
@@ -131,12 +113,14 @@ test('a QR code from the camera is claimed once, and the ledger shows it and pag
   await expect.poll(pages, { timeout: 5000 }).toEqual(['1', '2', '3', '4']);
   await expect(ledger.getByText('没有更多数据了')).toBeVisible();
 
-  // The spent tab, and back to the mine tab.
+  // The spent tab.
   await ledger.locator('[data-tab="消费积分"]').click();
   await expect(ledger.locator('[data-test=line]')).toHaveCount(3);
   await expect(ledger.locator('.ledger-line__value--spent').first()).toHaveText('-300');
+  // Back brings up the mine tab, which asks for the balance again.
+  standin.state.mine.points.u9 = 1400;
   await back(ledger);
-  await expect(topWindow(page, 'index')).toBeVisible();
+  await expect(topWindow(page, 'mine').locator('[data-entry="积分"] [data-test=balance]')).toHaveText('1400');
 });
 
 test('a gift card and mailed goods are exchanged for points, and the orders show card and courier numbers and a refusal', async ({ page, standin }) => {
