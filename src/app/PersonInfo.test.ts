@@ -120,7 +120,7 @@ describe('personInfo', () => {
     expect(cropper.opener).toBe(win);
     expect(cropper.params.source).toBe(1);
     expect(app.media.files.read([...app.media.files.store.keys()][0])?.path).toMatch(/^_doc\/head([1-9]\d{0,2}|1000)\.jpg$/);
-    expect(cropper.state.animation).toMatchObject({ name: 'fade-in', duration: 800 });
+    expect(cropper.state.animation).toMatchObject({ name: 'zoom-fade-in', duration: 800 });
   });
 
   it('a cancelled gallery pick shows nothing and opens nothing', async () => {

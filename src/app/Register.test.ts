@@ -105,6 +105,8 @@ describe('register', () => {
     await tap(button());
     await app.settle();
     expect(app.topId()).toBe('verification');
+    // The form stays in sight beneath the slider.
+    expect(host.find('verification')?.state.transparent).toBe(true);
     await fill({ phone: '13800000009' });
     await dragSlider(app);
     expect(app.topId()).toBe('register');

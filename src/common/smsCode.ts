@@ -42,9 +42,11 @@ export interface SmsCodeSetup {
   /** The verification screen's window id, and the event by which it reports success to this screen. */
   verification: string;
   event: string;
+  /** The verification window lets this screen show through beneath it. */
+  transparent?: boolean;
 }
 
-export function useSmsCode({ label: ownLabel, verification, event }: SmsCodeSetup): SmsCode {
+export function useSmsCode({ label: ownLabel, verification, event, transparent }: SmsCodeSetup): SmsCode {
   const win = useWindow();
   const state = reactive<SmsCodeState>({ label: ownLabel, disabled: false, codeSent: false });
   let phone = '';
@@ -125,7 +127,7 @@ export function useSmsCode({ label: ownLabel, verification, event }: SmsCodeSetu
     phone = number;
     const refused = check(number);
     if (refused) return platform.ui.toast(refused);
-    win.open(verification);
+    win.open(verification, { transparent });
   });
 
   return { state, getCode, problem };
