@@ -329,6 +329,15 @@ describe('points mall: exchange form', () => {
     expect(standin.state.mine.points.u9).toBe(700);
   });
 
+  it('a refusal without a text in obj shows the server\'s msg', async () => {
+    const server = mallServer(goods({ isType: 0 }), () => jsonReply({ success: false, msg: '系统繁忙，请稍后再试', obj: null }));
+    const { app, submit, answer } = await openForm(server.fetch, { goodsId: 'g9', isType: 0 });
+    await submit();
+    await answer(0);
+    expect(app.ui.toasts).toEqual(['系统繁忙，请稍后再试']);
+    expect(app.topId()).toBe('pointsPayOrder');
+  });
+
   it.each<[string, Fault, string]>([
     ['an error status', { kind: 'status', status: 500 }, SERVER_ERROR],
     ['a time-out', { kind: 'delay', ms: 20_000 }, '请求超时，请检查网络'],
