@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePicture } from '@/platform/mediaFakes';
-import { openLookup, sentOf, type Lookup } from './testKit';
+import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 
 afterEach(() => vi.useRealTimers());
 

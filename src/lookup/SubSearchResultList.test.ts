@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer, jsonReply } from '@/testing/harness';
-import { openLookup, sentOf, type Lookup } from './testKit';
+import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 
 const LAVIDA = 'LSVAU2180N2123456';
 const UNKNOWN = 'LNBSCCAK0HT000001';

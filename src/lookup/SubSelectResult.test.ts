@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeServer, jsonReply } from '@/testing/harness';
-import { openLookup, sentOf, type Lookup } from './testKit';
+import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,5 @@
 // The vehicle-data replies of `appCarInfo` and what the lookup screens share about them.
+import { platform } from '@/platform';
 import { field, isRecord, silentObj, textOf } from '@/common/reply';
 import { standardRequest, type Fields, type RequestProfile } from '@/common/request';
 
@@ -44,4 +45,15 @@ export function rows(value: unknown, name?: string): Row[] {
 export async function sheetData(action: string, fields: Fields): Promise<{ data: unknown } | null> {
   const got = silentObj(await standardRequest(action, fields, SHEET_REQUEST));
   return got ? { data: field(got.obj, 'data') } : null;
+}
+
+/** A model-chain step's request: its payload when the status is 1; a refusal toasts the server's text. */
+export async function chainReply(action: string, fields: Fields): Promise<Row | null> {
+  const result = carQueryResult(await standardRequest(action, fields, SHEET_REQUEST));
+  if (!result) return null;
+  if (result.optSts !== 1) {
+    platform.ui.toast(result.optMsg);
+    return null;
+  }
+  return result.obj;
 }

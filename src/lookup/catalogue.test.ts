@@ -29,6 +29,17 @@ describe('the category a scroll offset highlights', () => {
     expect(highlightAt(offset, [0, 350, 400], 400)).toBe(index);
   });
 
+  it.each([
+    [262, 2],
+    [249, 1],
+    [270, 2],
+    [276, 3],
+    [335, 5],
+    [336, 6],
+  ])('anchors closer than 20 (a short catalogue): offset %d is the block of the anchor reached last, %d', (offset, index) => {
+    expect(highlightAt(offset, [0, 249, 262, 276, 307, 326, 336], 336)).toBe(index);
+  });
+
   it('an offset past the last anchor but before the end keeps the highlight', () => {
     expect(highlightAt(700, [0, 200, 400], 1200)).toBeNull();
     expect(highlightAt(1200, [0, 200, 400], 1200)).toBe(2);

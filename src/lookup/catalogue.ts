@@ -33,11 +33,17 @@ export function anchorsOf(tops: readonly number[], heights: readonly number[], e
   return anchors;
 }
 
-/** The category a scroll offset highlights; null when the highlight stays. An overscroll at the top is the first. */
+/**
+ * The category a scroll offset highlights; null when the highlight stays. An overscroll at the top is the
+ * first. An offset just past an anchor is that anchor's block, unless the next anchor is reached too: the
+ * blocks sharing the last stretch can lie closer together than that, and a tap on one of them must not
+ * highlight the one before.
+ */
 export function highlightAt(offset: number, anchors: readonly number[], end: number): number | null {
   for (let k = 0; k < anchors.length; k++) {
     if (offset < anchors[k]) return Math.max(0, k - 1);
-    if (offset - anchors[k] < NEAR) return k;
+    const nextReached = k + 1 < anchors.length && anchors[k + 1] <= offset;
+    if (offset - anchors[k] < NEAR && !nextReached) return k;
     if (offset >= end) return anchors.length - 1;
   }
   return null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer, jsonReply } from '@/testing/harness';
-import { openLookup, sentOf, type Lookup } from './testKit';
+import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 
 const found = (payload: object) => jsonReply({ success: true, msg: '', obj: { optSts: 1, optMsg: '', ...payload } });
 const refused = (optMsg: string) => jsonReply({ success: true, msg: '', obj: { optSts: 0, optMsg } });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeServer, jsonReply } from '@/testing/harness';
-import { openLookup, sentOf, type Lookup } from './testKit';
+import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 
 const answering = (action: string, data: unknown, success = true) => fakeServer({ [action]: () => jsonReply({ success, msg: 'x', obj: { optSts: 1, optMsg: '', data } }) }).fetch;
 const table = (q: Lookup, name: string) => [...q.el().querySelectorAll(`[data-test=${name}] tr`)].map((tr) => [...tr.children].map((c) => c.textContent?.trim()));

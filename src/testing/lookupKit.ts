@@ -1,4 +1,4 @@
-// Driving the lookup screens in tests (imported by tests only): the signed-in user, the stand-in, windows.
+// Driving the parts-lookup screens in tests: the signed-in user, the stand-in, the windows they open.
 import { defineComponent, h } from 'vue';
 import { host, type AppWindow } from '@/platform/host';
 import type { Params } from '@/platform';
