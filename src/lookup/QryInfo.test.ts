@@ -138,10 +138,20 @@ describe('query tab: bill mode', () => {
     expect(user.el().querySelector('.app-header__back')).toBeNull();
   });
 
-  it('in bill mode the catalogue opens for the bill\'s VIN as in normal mode', async () => {
-    const q = await openLookup('qryInfo', {}, { store: { receiveMap: map(LAVIDA) } });
+  it('in bill mode the catalogue opens for the bill\'s VIN, and "添加商品" appends to the bill\'s lines', async () => {
+    const lines = [{ itemId: 'pj1', types: '1', itemName: '更换机油' }];
+    const q = await openLookup('qryInfo', {}, { store: { receiveMap: map(LAVIDA), list: JSON.stringify(lines) } });
     await q.tap('[data-test=search]', pane(q, '易损件'));
-    expect(q.opened('subSearchResultList').map((w) => w.params)).toEqual([{ carCode: 'TV0101;TV0102', vin: LAVIDA }]);
+    const [catalogue] = q.opened('subSearchResultList');
+    expect(catalogue.params).toEqual({ carCode: 'TV0101;TV0102', vin: LAVIDA });
+    const el = document.querySelector<HTMLElement>(`[data-uid="${catalogue.uid}"]`)!;
+    expect(el.querySelector('[data-test=confirm]')!.textContent).toBe('添加商品');
+    await q.tap(el.querySelector('[data-product="pd11"] .van-checkbox'));
+    await q.tap(el.querySelector('[data-test=confirm]'));
+    const stored = JSON.parse(q.app.storage.getItem('list')!) as { itemId: string }[];
+    expect(stored.map((l) => l.itemId)).toEqual(['pj1', 'pd11']);
+    expect(q.opened('carOrder')).toHaveLength(1);
+    expect(sentOf(q.standin, 'appReceiveOrder/getInfoByCarNo')).toEqual([]);
   });
 });
 
