@@ -18,4 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_DEVICE_OS?: string;
   readonly VITE_EMPTY_LIST_IMG?: string;
+  readonly VITE_OPEN_IMG?: string;
+  readonly VITE_GUIDE_IMG_1?: string;
+  readonly VITE_GUIDE_IMG_2?: string;
+  readonly VITE_GUIDE_IMG_3?: string;
+  readonly VITE_GUIDE_IMG_4?: string;
 }
