@@ -1,28 +1,24 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { screenChunks, vantIconSubset } from './scripts/vitePlugins';
 
-// Vant's icon stylesheet carries its whole font (28 KB gzipped) into the first screen that shows an icon;
-// the client takes instead the icons it draws, as SVG outlines of that font (scripts/icons.mjs).
-function vantIconSubset(): Plugin {
-  const subset = fileURLToPath(new URL('./src/common/vantIcons.css', import.meta.url));
-  return {
-    name: 'vant-icon-subset',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!importer || !source.endsWith('index.css') || !/[\\/]vant[\\/]es[\\/]/.test(importer)) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(resolved.id) ? subset : null;
-    },
-  };
-}
+// Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
+// shell with its tabs), and what home opens most.
+const PREFETCHED = {
+  launch: ['guide', 'login', 'index', 'main', 'qryInfo', 'qryInfoUser', 'pointsGoodsList', 'reportForm', 'mine'],
+  home: ['receiveCar', 'receiveList', 'pickDetail'],
+};
 
 export default defineConfig({
   base: './',
+  // Every component is written with setup(): the Options API is left out of the runtime.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
     vantIconSubset(),
+    screenChunks(PREFETCHED),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

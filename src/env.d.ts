@@ -4,6 +4,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'virtual:screen-chunks/*' {
+  /** Per screen fetched ahead, the files its code arrives in (empty outside a build). */
+  const files: Record<string, string[]>;
+  export default files;
+}
 interface ImportMetaEnv {
   readonly VITE_PRE_URL?: string;
   readonly VITE_MEDIA_URL?: string;

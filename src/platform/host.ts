@@ -213,24 +213,46 @@ export class ScreenHost {
   readonly windows: AppWindow[] = shallowReactive([]);
   readonly status = reactive({ quit: false, ready: false });
   private registry: Record<string, ScreenLoader> = {};
+  /** The rest of the registry, fetched when a screen not in `registry` is first opened. */
+  private more: (() => Promise<Record<string, ScreenLoader>>) | null = null;
+  private deferred = new Map<string, ScreenLoader>();
   private hooks: HostHooks = { dismissDialog: () => false, exit: () => {}, loadFailed: reportError };
   /** Windows opened (or opened again), newest last, until they have drawn their content or closed. */
   private opening: AppWindow[] = [];
   private shownWaiters = new Set<() => void>();
 
-  configure(registry: Record<string, ScreenLoader> | null, hooks: Partial<HostHooks> = {}): void {
-    if (registry) this.registry = registry;
+  /**
+   * The screens by name. With `more`, the screens not named in `registry` come from the registry it loads,
+   * so that the launch needs only its own screen's entry.
+   */
+  configure(
+    registry: Record<string, ScreenLoader> | null,
+    hooks: Partial<HostHooks> = {},
+    more: (() => Promise<Record<string, ScreenLoader>>) | null = null,
+  ): void {
+    if (registry) {
+      this.registry = registry;
+      this.more = more;
+      this.deferred.clear();
+    }
     this.hooks = { ...this.hooks, ...hooks };
   }
 
   loader(screen: string): ScreenLoader {
     const loader = this.registry[screen];
-    if (!loader) throw new Error(`unknown screen ${screen}`);
-    return loader;
-  }
-
-  hasScreen(screen: string): boolean {
-    return screen in this.registry;
+    if (loader) return loader;
+    const more = this.more;
+    if (!more) throw new Error(`unknown screen ${screen}`);
+    let later = this.deferred.get(screen);
+    if (!later) {
+      later = () =>
+        more().then((all) => {
+          if (!all[screen]) throw new Error(`unknown screen ${screen}`);
+          return all[screen]();
+        });
+      this.deferred.set(screen, later);
+    }
+    return later;
   }
 
   /** Every open window, children included, oldest first. */

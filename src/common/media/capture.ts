@@ -2,6 +2,8 @@
 // It never talks to the server; the screen's own save reads it (photoUploads, videoUpload, memoUpload).
 import { markRaw, reactive } from 'vue';
 import { platform, type AppWindow, type PlaybackHandle, type RecordingHandle, type StoredFile } from '@/platform';
+// The browser's camera, files, pictures, recorder and players come with the first screen that uses media.
+import '@/platform/media';
 import { base64Of, takePhotoPng } from './photo';
 import { isStoredMedium } from './stored';
 
