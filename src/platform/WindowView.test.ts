@@ -67,4 +67,18 @@ describe('a window on the page', () => {
     expect(covered()).toEqual(['b', 'c']);
     expect(section(b.uid).textContent).toBe('b');
   });
+
+  it('a window that lets the one beneath show through keeps that one drawn', async () => {
+    const app = await startApp();
+    host.configure({ a: async () => asModule(screen('a')), b: async () => asModule(screen('b')), sheet: async () => asModule(screen('sheet')) });
+    const a = host.open('a');
+    const b = host.open('b');
+    const sheet = host.open('sheet', { transparent: true });
+    await app.settle();
+    sheet.state.moving = false;
+    await app.settle();
+    const covered = () => [a, b, sheet].filter((w) => section(w.uid).classList.contains('app-window--covered')).map((w) => w.id);
+    expect(covered()).toEqual(['a']);
+    expect(section(sheet.uid).classList.contains('app-window--transparent')).toBe(true);
+  });
 });

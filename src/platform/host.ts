@@ -6,7 +6,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
 export type Params = Record<string, unknown>;
-export type Transition = 'slide' | 'fade-in' | 'none';
+export type Transition = 'slide' | 'fade-in' | 'zoom-fade-in' | 'none';
 type Handler = (detail: unknown) => unknown;
 
 export interface OpenOptions {
@@ -16,6 +16,8 @@ export interface OpenOptions {
   newInstance?: boolean;
   transition?: Transition;
   duration?: number;
+  /** The window lets the one beneath show through (a sheet over its form); that one stays drawn. */
+  transparent?: boolean;
 }
 
 export interface ShowOptions {
@@ -29,6 +31,8 @@ export interface WindowState {
   ready: boolean;
   /** Its opening transition is playing: the window beneath still shows through. */
   moving: boolean;
+  /** It lets the window beneath show through. */
+  transparent: boolean;
   mountKey: number;
   z: number;
   /** The last animation applied; `seq` changes each time one starts. */
@@ -70,6 +74,7 @@ export class AppWindow {
       visible,
       ready: false,
       moving: false,
+      transparent: false,
       mountKey: 0,
       z: ++zSeq,
       animation: { name: animation, duration, seq: ++animSeq },
@@ -347,7 +352,7 @@ export class ScreenHost {
     }
     this.loader(screen);
     const transition = options.transition ?? 'slide';
-    const duration = options.duration ?? (transition === 'fade-in' ? 300 : 250);
+    const duration = options.duration ?? (transition === 'slide' ? 250 : 300);
     const params = Object.freeze({ ...(options.params ?? {}) });
     const reused = this.findTopLevel(id);
     if (reused && reused.screen === screen) {
@@ -356,6 +361,7 @@ export class ScreenHost {
       reused.state.visible = true;
       reused.state.z = ++zSeq;
       reused.state.animation = { name: transition, duration, seq: ++animSeq };
+      reused.state.transparent = !!options.transparent;
       return reused;
     }
     if (reused) this.close(reused);
@@ -370,6 +376,7 @@ export class ScreenHost {
       this.windows.length === 0 ? 'none' : transition,
       duration,
     );
+    win.state.transparent = !!options.transparent;
     this.startOpening(win);
     this.windows.push(win);
     return win;
@@ -413,7 +420,7 @@ export class ScreenHost {
     if (options.animation && options.animation !== 'none') {
       win.state.animation = {
         name: options.animation,
-        duration: options.duration ?? (options.animation === 'fade-in' ? 300 : 250),
+        duration: options.duration ?? (options.animation === 'slide' ? 250 : 300),
         seq: ++animSeq,
       };
     }
