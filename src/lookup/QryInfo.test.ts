@@ -109,6 +109,15 @@ describe('query tab: VIN search', () => {
   });
 });
 
+it('a model chain left open from another pane is loaded again with this pane\'s flag, not shown as it was', async () => {
+  const q = await openLookup('qryInfo');
+  await q.tap('[data-test=by-model]', pane(q, '变速箱养护'));
+  await q.tap('[data-pane="易损件"]');
+  await q.tap('[data-test=by-model]', pane(q, '易损件'));
+  expect(q.opened('subSelectCarType').map((w) => w.params)).toEqual([{ flag: 'wearingParts' }]);
+  expect(sentOf(q.standin, 'appCarInfo/carLogo').map((f) => f[2])).toEqual([['flag', 'transmission'], ['flag', 'wearingParts']]);
+});
+
 describe('query tab: bill mode', () => {
   const map = (frameNo?: string) => JSON.stringify(frameNo === undefined ? { carNo: '京A12345' } : { carNo: '京A12345', frameNo });
 
