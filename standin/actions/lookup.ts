@@ -1,4 +1,4 @@
-// Actions of parts lookup: the shop's goods and stock, and the customer of a car.
+// Actions of parts lookup: the shop's goods and their stock.
 import type { StandinState } from '../data';
 import { action, ok, type Action } from '../define';
 
@@ -31,18 +31,6 @@ const actions: Action[] = [
       saleNum: goods.flatMap((g) => g.sales.map((saleNum) => ({ productName: g.product_name, saleNum }))),
       stockNum: goods.map((g) => ({ productName: g.product_name, stockNum: g.stock_amount, warningNum: g.warningNum, sellPrice: g.sell_price })),
     });
-  }),
-  // The customer of a car, by VIN (wear-parts catalogue) or by plate (consumption records); nothing when unknown.
-  action('appReceiveOrder/getInfoByCarNo', ['orgPk', 'carNo?', 'frameNo?'], (f, state) => {
-    const carNo = f.text('carNo');
-    const frameNo = f.text('frameNo');
-    if (carNo === '' && frameNo === '') return ok(null);
-    for (const c of state.customers) {
-      if (c.orgPk !== f.text('orgPk')) continue;
-      const car = c.cars.find((x) => (frameNo !== '' ? x.frameNo === frameNo || x.vinCode === frameNo : x.carNo === carNo));
-      if (car) return ok({ userPk: c.pk, carNo: car.carNo, frameNo: car.frameNo });
-    }
-    return ok(null);
   }),
 ];
 
