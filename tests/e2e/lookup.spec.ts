@@ -75,7 +75,9 @@ test('the wear-parts catalogue of a known customer\'s car ticks two products int
   await expect(catalogue.locator('.catalogue__category--on')).toHaveText('冷却液');
 
   await catalogue.getByRole('button', { name: '快捷开单' }).click();
-  await expect(topWindow(page, 'carOrder')).toBeVisible();
+  const bill = topWindow(page, 'carOrder');
+  await expect(bill.locator('[data-test=line]')).toHaveCount(2);
+  await expect(bill.locator('[data-test=line]').first()).toContainText('托瓦伦全合成机油 5W-30 4L');
   const lines = (await stored(page, 'list')) as { itemId: string; types: string; price: number }[];
   expect(lines.map((l) => [l.itemId, l.types, l.price])).toEqual([
     ['pd1', '2', 368],
@@ -148,4 +150,25 @@ test('the shop\'s stock is searched by keyword and by a two-level category', asy
   await expect(stock.locator('[data-test=pick]')).toHaveText('电器   火花塞');
   await stock.locator('[data-test=stock-search]').click();
   await expect(stock.locator('[data-test=stock-row]')).toHaveText([/托瓦伦铱金火花塞 SP-401\s*16\s*89.9/, /托瓦伦双铂金火花塞 SP-402\s*4\s*69.9/]);
+});
+
+test('from an open bill "易损件查询" finds the bill\'s car by its VIN and adds a product to the bill', async ({ page }) => {
+  await signedIn(page, '13800000002');
+  await page.locator('section.app-window[data-window="main"] [data-module="车单"]').click();
+  await topWindow(page, 'receiveList').locator('[data-group="服务中/今天"] [data-test=card]').filter({ hasText: '沪B67890' }).click();
+  await topWindow(page, 'r1002').locator('[data-step="开单"]').getByRole('button', { name: '开单' }).click();
+
+  const bill = page.locator('section.app-window[data-window="carOrder"]').last();
+  await bill.locator('[data-test=catalogue]').click();
+  // The bill's own query screen: a back arrow, the wear-parts pane with the bill's VIN.
+  const query = page.locator('section.app-window[data-window="qryInfo"]').filter({ has: page.locator('.app-header__back') });
+  await expect(query.locator('.qry-tab__title--active')).toHaveText('易损件');
+  await expect(query.locator('input[name=receiveVin]')).toHaveValue('LFV2A21K7M3045678');
+  await query.locator('[data-pane-body="易损件"] [data-test=search]').click();
+
+  const catalogue = topWindow(page, 'subSearchResultList');
+  await catalogue.locator('[data-product="pd11"] .van-checkbox').click();
+  await catalogue.getByRole('button', { name: '添加商品' }).click();
+  await expect(bill.locator('[data-test=line]', { hasText: '托瓦伦机油滤清器 OF-101' })).toBeVisible();
+  await expect(bill.locator('[data-test=line]')).toHaveCount(1);
 });
