@@ -15,6 +15,8 @@ export type { Account, AccountInfo, RoleType, StandinState, VersionReply } from 
 export const ACTION_BASE = '/server/';
 export const MEDIA_BASE = '/media/';
 export const CONTROL_BASE = '/__standin/';
+/** The image server's folders (car-brand logos, gearbox joint pictures), on the same origin here. */
+export const IMAGE_FOLDERS: Record<string, string> = { '/static/car/logo/': 'logo', '/userfiles/1/images/': 'images' };
 
 export type Fault = (
   | { kind: 'delay'; ms: number }
@@ -57,7 +59,7 @@ export interface Standin {
 export function ownsPath(pathname: string): boolean {
   return (
     pathname.includes('//') ||
-    [ACTION_BASE, MEDIA_BASE, CONTROL_BASE].some((p) => pathname.startsWith(p))
+    [ACTION_BASE, MEDIA_BASE, CONTROL_BASE, ...Object.keys(IMAGE_FOLDERS)].some((p) => pathname.startsWith(p))
   );
 }
 
@@ -220,6 +222,18 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     });
   }
 
+  /** A demo picture of the image server, from its folder under media/. */
+  async function picture(req: Request, folder: string, file: string): Promise<Response> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return text(405, 'Method Not Allowed');
+    const body = /^[\w-][\w.-]*$/.test(file)
+      ? await readFile(join(mediaDir, folder, file)).then((b) => new Uint8Array(b), () => undefined)
+      : undefined;
+    if (!body) return text(404, 'Not Found');
+    return new Response(req.method === 'HEAD' ? null : body, {
+      headers: { 'content-type': contentType(file), 'content-length': String(body.byteLength) },
+    });
+  }
+
   async function control(req: Request, op: string): Promise<Response> {
     if (op === 'requests' && req.method === 'GET') return json(200, requests);
     if (req.method !== 'POST') return json(405, { ok: false, error: 'use POST' });
@@ -263,6 +277,9 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (path.startsWith(CONTROL_BASE)) return control(req, path.slice(CONTROL_BASE.length));
     if (path.startsWith(MEDIA_BASE)) return media(req, path.slice(MEDIA_BASE.length));
     if (path.startsWith(ACTION_BASE)) return runAction(req, path.slice(ACTION_BASE.length));
+    for (const [base, folder] of Object.entries(IMAGE_FOLDERS)) {
+      if (path.startsWith(base)) return picture(req, folder, path.slice(base.length));
+    }
     return text(404, 'Not Found');
   }
 
