@@ -15,6 +15,8 @@ export type { Account, AccountInfo, RoleType, StandinState, VersionReply } from 
 export const ACTION_BASE = '/server/';
 export const MEDIA_BASE = '/media/';
 export const CONTROL_BASE = '/__standin/';
+/** The image server's pictures (car-brand logos under car/logo/). */
+export const STATIC_BASE = '/static/';
 
 export type Fault = (
   | { kind: 'delay'; ms: number }
@@ -57,7 +59,7 @@ export interface Standin {
 export function ownsPath(pathname: string): boolean {
   return (
     pathname.includes('//') ||
-    [ACTION_BASE, MEDIA_BASE, CONTROL_BASE].some((p) => pathname.startsWith(p))
+    [ACTION_BASE, MEDIA_BASE, CONTROL_BASE, STATIC_BASE].some((p) => pathname.startsWith(p))
   );
 }
 
@@ -148,6 +150,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const now = opts.now ?? (() => new Date());
   // From a string, not new URL(): under a DOM test environment the global URL is not Node's.
   const mediaDir = opts.mediaDir ?? join(dirname(fileURLToPath(import.meta.url)), 'media');
+  const staticDir = join(dirname(fileURLToPath(import.meta.url)), 'static');
   const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
   const defaultOrigin = opts.origin ?? (pageOrigin && pageOrigin !== 'null' ? pageOrigin : 'http://localhost');
   const actions = new Map<string, Action>();
@@ -220,6 +223,17 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     });
   }
 
+  // Only the logo folder, and only plain file names in it.
+  async function staticFile(req: Request, rel: string): Promise<Response> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return text(405, 'Method Not Allowed');
+    const m = /^car\/logo\/([\w-][\w.-]*)$/.exec(rel);
+    const body = m ? await readFile(join(staticDir, 'car', 'logo', m[1])).then((b) => new Uint8Array(b), () => undefined) : undefined;
+    if (!m || !body) return text(404, 'Not Found');
+    return new Response(req.method === 'HEAD' ? null : body, {
+      headers: { 'content-type': contentType(m[1]), 'content-length': String(body.byteLength) },
+    });
+  }
+
   async function control(req: Request, op: string): Promise<Response> {
     if (op === 'requests' && req.method === 'GET') return json(200, requests);
     if (req.method !== 'POST') return json(405, { ok: false, error: 'use POST' });
@@ -262,6 +276,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (path.includes('//')) return json(404, fail(`路径错误: ${path}`));
     if (path.startsWith(CONTROL_BASE)) return control(req, path.slice(CONTROL_BASE.length));
     if (path.startsWith(MEDIA_BASE)) return media(req, path.slice(MEDIA_BASE.length));
+    if (path.startsWith(STATIC_BASE)) return staticFile(req, path.slice(STATIC_BASE.length));
     if (path.startsWith(ACTION_BASE)) return runAction(req, path.slice(ACTION_BASE.length));
     return text(404, 'Not Found');
   }
