@@ -1,32 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { host, type AppWindow } from '@/platform/host';
 import { screens } from '@/screens';
 import { settings } from '@/settings';
 import { fakeServer, jsonReply, startApp, tap, type FetchFn, type TestApp } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
 import { USER } from '@/testing/receptionKit';
+import { openFromFile, stubScreen as stub, windowEl as el } from '@/testing/customerKit';
 
 const BRANDS = 'apiCarBrand/findAll';
 const FIND = 'apiShopCar/findCarClass';
 const SERIES = 'apiCarClass/findAll';
 
-type Answer = (fields: URLSearchParams) => Response | Promise<Response>;
-const stub = (name: string) => async () => ({ __esModule: true, default: defineComponent({ render: () => h('div', name) }) });
-
-/** A vehicle editor (a stand-in that counts its refreshes) with a picker opened from it. */
+/** A picker opened from a vehicle editor (a stub that counts its refreshes). */
 async function openPicker(fetch: FetchFn, screen: string, params: Record<string, string> = {}, os: 'android' | 'ios' = 'android') {
-  const app = await startApp(fetch, { store: USER, os });
-  host.configure({ ...screens, receiveVehicleInfo: stub('editor') });
-  const editor = host.open('receiveVehicleInfo', { params: { carNo: '京A12345', user_id: 'c1' } });
-  const refreshed: string[] = [];
-  editor.on('refresh', () => void refreshed.push(`${app.storage.getItem('className')}/${app.storage.getItem('brandName')}`));
-  const picker = editor.open(screen, { params });
-  await app.settle();
-  return { app, editor, picker, refreshed };
+  const under = { screen: 'receiveVehicleInfo', params: { carNo: '京A12345', user_id: 'c1' } };
+  const { app, win, refreshed } = await openFromFile(fetch, screen, params, { os, under });
+  return { app, picker: win, refreshed };
 }
 
-const el = (win: AppWindow) => document.querySelector<HTMLElement>(`[data-uid="${win.uid}"]`)!;
+const pick = (app: TestApp) => [app.storage.getItem('className'), app.storage.getItem('brandName')];
 /** The list as shown: a group header as "#A", a row by its name (and "+logo" when it shows one). */
 const list = (win: AppWindow) =>
   [...el(win).querySelectorAll('.van-index-anchor, .model-row')].map((n) =>
@@ -152,9 +144,8 @@ describe('brand picker', () => {
     const { app, picker, refreshed } = await openPicker(createStandin().fetch, 'editVehicleInfo');
     await typeKey(app, picker, '轩逸');
     await tapRow(app, picker, 'series', '轩逸');
-    expect(app.storage.getItem('className')).toBe('"轩逸"');
-    expect(app.storage.getItem('brandName')).toBe('"日产"');
-    expect(refreshed).toEqual(['"轩逸"/"日产"']);
+    expect(pick(app)).toEqual(['"轩逸"', '"日产"']);
+    expect(refreshed).toEqual(['receiveVehicleInfo']);
     expect(app.topId()).toBe('receiveVehicleInfo');
     expect(picker.closed).toBe(false);
   });
@@ -221,7 +212,8 @@ describe('series picker', () => {
     const { app, picker, refreshed } = await openPicker(createStandin().fetch, 'receiveVehicleType', { pk: 'br07' });
     await typeKey(app, picker, 'Model');
     await tapRow(app, picker, 'series', 'Model Y');
-    expect(refreshed).toEqual(['"Model Y"/"特斯拉"']);
+    expect(pick(app)).toEqual(['"Model Y"', '"特斯拉"']);
+    expect(refreshed).toEqual(['receiveVehicleInfo']);
     expect(picker.closed).toBe(true);
     expect(app.topId()).toBe('receiveVehicleInfo');
   });

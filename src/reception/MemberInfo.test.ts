@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { host } from '@/platform/host';
 import { jsonReply, tap, type FetchFn, type TestApp } from '@/testing/harness';
 import { createStandin, type Standin } from '@/testing/standin';
 import { openScreen } from '@/testing/receptionKit';
+import { stubScreen as stub } from '@/testing/customerKit';
 
 const BILLS = 'apiMtsReceiveCar/getUserJxcConsumeRecordsByUserPk';
 const CHECKS = 'apiMtsCarCheck/findForChecker';
@@ -12,7 +12,6 @@ const MEMBER = ['appUsrUser/getUserInfo', 'appUsrUser/findPackageReportByUserPk'
 
 // The screens the customer file opens belong to others: here they only have to open.
 const OTHERS = ['receiveBillRecord', 'detectionList', 'receiveVehicleInfo', 'receiveUserInfo', 'carDetailInfo', 'receiveCouponList', 'receiveCouponDetail'];
-const stub = (name: string) => async () => ({ __esModule: true, default: defineComponent({ render: () => h('div', name) }) });
 const EXTRA = Object.fromEntries(OTHERS.map((id) => [id, stub(id)]));
 
 type Answer = (fields: URLSearchParams) => Response | Promise<Response>;

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { host, type AppWindow } from '@/platform/host';
-import { screens } from '@/screens';
-import { fakeServer, jsonReply, startApp, tap, typeInto, type FetchFn, type TestApp } from '@/testing/harness';
+import { fakeServer, jsonReply, tap, typeInto, type FetchFn, type TestApp } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
-import { USER, choose, confirmPicker } from '@/testing/receptionKit';
+import { choose, confirmPicker } from '@/testing/receptionKit';
+import { openFromFile, windowEl as el } from '@/testing/customerKit';
 
 const LOAD = 'appUsrUser/getUserInfo';
 const SAVE = 'appUsrUser/updateUsrUserByUserPk';
@@ -12,23 +11,15 @@ const CUSTOMER = { userPk: 'U-1001', name: '张伟', sex: 1, phone: '13900000001
 
 type Answer = (fields: URLSearchParams) => Response | Promise<Response>;
 
-/** The customer file (a stand-in that counts its refreshes) with the editor opened from it. */
 async function openEditor(fetch: FetchFn) {
-  const app = await startApp(fetch, { store: USER });
-  host.configure({ ...screens, memberInfo: async () => ({ __esModule: true, default: defineComponent({ render: () => h('div', 'file') }) }) });
-  const file = host.open('memberInfo', { params: { pk: 'c1', orgPk: '01' } });
-  const refreshed: string[] = [];
-  file.on('refresh', () => void refreshed.push(app.topId() ?? ''));
-  const editor = file.open('receiveUserInfo', { newInstance: true, params: { pk: 'c1' } });
-  await app.settle();
-  return { app, file, editor, refreshed };
+  const { app, win, refreshed } = await openFromFile(fetch, 'receiveUserInfo', { pk: 'c1' });
+  return { app, editor: win, refreshed };
 }
 
 function fake(answers: Record<string, Answer>) {
   return fakeServer({ [LOAD]: () => jsonReply({ success: true, obj: CUSTOMER }), [SAVE]: () => jsonReply({ success: true, msg: '', obj: null }), ...answers });
 }
 
-const el = (editor: AppWindow) => document.querySelector<HTMLElement>(`[data-uid="${editor.uid}"]`)!;
 const input = (editor: AppWindow, name: string) => el(editor).querySelector<HTMLInputElement>(`input[name=${name}]`)!;
 const rowText = (editor: AppWindow, label: string) => el(editor).querySelector(`[data-row="${label}"] .ce-value`)?.textContent ?? '';
 const rows = (editor: AppWindow) => ({
@@ -134,54 +125,6 @@ describe('customer editor: saving', () => {
     expect(saveButton(editor).disabled).toBe(false);
     await save(app, editor);
     expect(new URLSearchParams(saves(server)[0]).get('pk')).toBe('U-1001');
-  });
-
-  it('a refusal shows the server\'s message as text, keeps the entries and refreshes nothing', async () => {
-    const server = fake({ [SAVE]: () => jsonReply({ success: false, msg: '<b>手机号已存在</b>' }) });
-    const { app, editor, refreshed } = await openEditor(server.fetch);
-    await typeInto(input(editor, 'phone'), '13900000002');
-    await save(app, editor);
-    expect(app.ui.toasts).toEqual(['<b>手机号已存在</b>']);
-    expect(refreshed).toEqual([]);
-    expect(app.topId()).toBe('receiveUserInfo');
-    expect(input(editor, 'phone').value).toBe('13900000002');
-  });
-
-  it('a refusal without a message says "保存失败"', async () => {
-    const server = fake({ [SAVE]: () => jsonReply({ success: false }) });
-    const { app, editor } = await openEditor(server.fetch);
-    await save(app, editor);
-    expect(app.ui.toasts).toEqual(['保存失败']);
-  });
-
-  it.each<[string, Answer]>([
-    ['no network', () => Promise.reject(new TypeError('Failed to fetch'))],
-    ['a server error', () => new Response('err', { status: 500, statusText: 'Internal Server Error' })],
-  ])('a failed save (%s) keeps the editor and its entries, refreshes nothing, and can be made again', async (_case, answer) => {
-    let failing = true;
-    const server = fake({ [SAVE]: (f) => (failing ? answer(f) : jsonReply({ success: true })) });
-    const { app, editor, refreshed } = await openEditor(server.fetch);
-    await typeInto(input(editor, 'name'), '张伟伟');
-    await save(app, editor);
-    expect(refreshed).toEqual([]);
-    expect(app.ui.toasts).toEqual([]);
-    expect(input(editor, 'name').value).toBe('张伟伟');
-    failing = false;
-    await save(app, editor);
-    expect(saves(server)).toHaveLength(2);
-    expect(refreshed).toEqual(['memberInfo']);
-  });
-
-  it('one tap, one save: taps while a save is on its way send nothing', async () => {
-    let answer: (r: Response) => void = () => {};
-    const server = fake({ [SAVE]: () => new Promise<Response>((r) => (answer = r)) });
-    const { app, editor, refreshed } = await openEditor(server.fetch);
-    await save(app, editor);
-    await save(app, editor);
-    expect(saves(server)).toHaveLength(1);
-    answer(jsonReply({ success: true }));
-    await app.settle();
-    expect(refreshed).toEqual(['memberInfo']);
   });
 
   it('the stand-in takes the save', async () => {

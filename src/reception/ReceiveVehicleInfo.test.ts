@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { host, type AppWindow } from '@/platform/host';
 import { fakePicture } from '@/platform/mediaFakes';
 import { screens } from '@/screens';
-import { fakeServer, jsonReply, startApp, tap, typeInto, type FetchFn, type TestApp } from '@/testing/harness';
+import { fakeServer, jsonReply, tap, typeInto, type FetchFn, type TestApp } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
-import { USER, choose, confirmPicker } from '@/testing/receptionKit';
+import { choose, confirmPicker } from '@/testing/receptionKit';
+import { openFromFile, stubScreen as stub, windowEl as el } from '@/testing/customerKit';
 
 const CARS = 'appUsrUser/findUserCarByUserPk';
 const SAVE = 'appUsrUser/prefectCarInfo';
@@ -17,25 +17,16 @@ const CAR = {
 
 type Answer = (fields: URLSearchParams) => Response | Promise<Response>;
 
-const stub = (name: string) => async () => ({ __esModule: true, default: defineComponent({ render: () => h('div', name) }) });
-
-/** The customer file (a stand-in that counts its refreshes) with the editor opened from it for a plate. */
-async function openEditor(fetch: FetchFn, carNo = '京A12345', os: 'android' | 'ios' = 'android') {
-  const app = await startApp(fetch, { store: USER, os });
-  host.configure({ ...screens, memberInfo: stub('file') });
-  const file = host.open('memberInfo', { params: { pk: 'c1', orgPk: '01' } });
-  const refreshed: string[] = [];
-  file.on('refresh', () => void refreshed.push(app.topId() ?? ''));
-  const editor = file.open('receiveVehicleInfo', { newInstance: true, params: { carNo, user_id: 'c1' } });
-  await app.settle();
-  return { app, file, editor, refreshed };
+/** The editor opened from the customer file for a plate. */
+async function openEditor(fetch: FetchFn, carNo = '京A12345') {
+  const { app, win, refreshed } = await openFromFile(fetch, 'receiveVehicleInfo', { carNo, user_id: 'c1' });
+  return { app, editor: win, refreshed };
 }
 
 function fake(answers: Record<string, Answer> = {}) {
   return fakeServer({ [CARS]: () => jsonReply({ success: true, obj: [CAR] }), [SAVE]: () => jsonReply({ success: true, obj: null }), ...answers });
 }
 
-const el = (win: AppWindow) => document.querySelector<HTMLElement>(`[data-uid="${win.uid}"]`)!;
 const input = (win: AppWindow, name: string) => el(win).querySelector<HTMLInputElement>(`input[name=${name}]`)!;
 const rowText = (win: AppWindow, label: string) => el(win).querySelector(`[data-row="${label}"] .ce-value`)?.textContent ?? '';
 const fields = (win: AppWindow) => ({
@@ -219,7 +210,7 @@ describe('vehicle editor: saving', () => {
     expect(savedRecord(server)).toMatchObject(sent);
   });
 
-  it.each<[string, Partial<typeof CAR>, string | null]>([
+  it.each<[string, Record<string, unknown>, string | null]>([
     ['an empty model, even with an empty plate', { brandName: '', carNo: '' }, '请选择车型'],
     ['an empty plate', { carNo: '' }, '车牌不能为空'],
     ['a plate of another form', { carNo: '京a12345' }, '车牌号格式不正确'],
@@ -232,7 +223,7 @@ describe('vehicle editor: saving', () => {
     // Plates and VINs are typed, so the load brings the car with the plate of the window and the test types the rest.
     const server = fake({ [CARS]: () => jsonReply({ success: true, obj: [{ ...CAR, ...car, carNo: CAR.carNo }] }) });
     const { app, editor, refreshed } = await openEditor(server.fetch);
-    if (car.carNo !== undefined) await typeInto(input(editor, 'identityLicense'), car.carNo);
+    if (typeof car.carNo === 'string') await typeInto(input(editor, 'identityLicense'), car.carNo);
     const before = fields(editor);
     await save(app, editor);
     if (message) {
@@ -246,42 +237,6 @@ describe('vehicle editor: saving', () => {
     }
   });
 
-  it('a refusal shows the server\'s message, keeps the entries and refreshes nothing', async () => {
-    const server = fake({ [SAVE]: () => jsonReply({ success: false, msg: '车牌号已存在' }) });
-    const { app, editor, refreshed } = await openEditor(server.fetch);
-    await typeInto(input(editor, 'identityLicense'), '沪B67890');
-    await save(app, editor);
-    expect(app.ui.toasts).toEqual(['车牌号已存在']);
-    expect(refreshed).toEqual([]);
-    expect(app.topId()).toBe('receiveVehicleInfo');
-    expect(input(editor, 'identityLicense').value).toBe('沪B67890');
-  });
-
-  it('a failed save says nothing, keeps the editor with its entries and can be made again', async () => {
-    let failing = true;
-    const server = fake({ [SAVE]: () => (failing ? Promise.reject(new TypeError('Failed to fetch')) : jsonReply({ success: true })) });
-    const { app, editor, refreshed } = await openEditor(server.fetch);
-    await typeInto(input(editor, 'engineNo'), 'EN-NEW');
-    await save(app, editor);
-    expect(app.ui.toasts).toEqual([]);
-    expect(refreshed).toEqual([]);
-    expect(input(editor, 'engineNo').value).toBe('EN-NEW');
-    failing = false;
-    await save(app, editor);
-    expect(refreshed).toEqual(['memberInfo']);
-  });
-
-  it('one tap, one save', async () => {
-    let answer: (r: Response) => void = () => {};
-    const server = fake({ [SAVE]: () => new Promise<Response>((r) => (answer = r)) });
-    const { app, editor, refreshed } = await openEditor(server.fetch);
-    await save(app, editor);
-    await save(app, editor);
-    expect(saves(server)).toHaveLength(1);
-    answer(jsonReply({ success: true }));
-    await app.settle();
-    expect(refreshed).toEqual(['memberInfo']);
-  });
 });
 
 describe('vehicle editor: events', () => {

@@ -1,8 +1,10 @@
 // What the customer screens share: the sex texts, date-only values on the wire, the model pick that the
 // brand and series pickers hand to the vehicle editor, and the brand logos' addresses.
+import { reactive } from 'vue';
 import { platform, type AppWindow } from '@/platform';
 import { readId, removeKeys, writeId } from '@/common/records';
 import { isRecord, textOf } from '@/common/reply';
+import { standardRequest, type Fields, type RequestProfile } from '@/common/request';
 import { settings } from '@/settings';
 
 /** A customer is female only for the code 0 ("0" or 0); every other value, or none, is male. */
@@ -86,4 +88,42 @@ export function pageCountOf(reply: unknown): unknown {
   if (!isRecord(reply)) return undefined;
   if (reply.total !== undefined && reply.total !== null && reply.total !== '') return reply.total;
   return Array.isArray(reply.obj) ? (reply.obj.length ? 1 : 0) : undefined;
+}
+
+export const CUSTOMER_FILE = 'memberInfo';
+
+/**
+ * An editor's save. Only a save the server accepted refreshes the customer file and brings it up (the editor
+ * stays open beneath); a refusal shows the server's message. Either way, and after a failed request, the
+ * editor keeps its entries. `ended` runs once the request is over.
+ */
+export function saveForFile(win: AppWindow, action: string, fields: Fields, profile: RequestProfile, ended: () => void): void {
+  void standardRequest(action, fields, profile, {
+    win,
+    onReply: (reply) => {
+      ended();
+      if (!isRecord(reply) || reply.success !== true) {
+        platform.ui.toast(textOf(isRecord(reply) ? reply.msg : '') || '保存失败');
+        return;
+      }
+      const file = win.host.find(CUSTOMER_FILE);
+      if (!file) return;
+      win.host.sendEvent(file, 'refresh');
+      win.host.show(file);
+    },
+    onFailure: ended,
+  });
+}
+
+/** Which cards of a list show their details; a tap opens a closed card and closes an open one. */
+export function openCards() {
+  const open = reactive(new Set<number>());
+  return {
+    isOpen: (index: number) => open.has(index),
+    toggle(index: number) {
+      if (open.has(index)) open.delete(index);
+      else open.add(index);
+    },
+    closeAll: () => open.clear(),
+  };
 }
