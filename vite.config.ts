@@ -3,10 +3,22 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
+import { screenChunks, vantIconSubset } from './scripts/vitePlugins';
+
+// Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
+// shell with its tabs), and what home opens most.
+const PREFETCHED = {
+  launch: ['guide', 'login', 'index', 'main', 'qryInfo', 'qryInfoUser', 'pointsGoodsList', 'reportForm', 'mine'],
+  home: ['receiveCar', 'receiveList', 'pickDetail'],
+};
 
 export default defineConfig({
   base: './',
+  // Every component is written with setup(): the Options API is left out of the runtime.
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   plugins: [
+    vantIconSubset(),
+    screenChunks(PREFETCHED),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],

@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { availableParallelism } from 'node:os';
+import { screenChunks } from './scripts/vitePlugins';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -11,7 +12,7 @@ process.env.TZ = 'Asia/Shanghai';
 const workers = Math.max(2, Math.min(6, availableParallelism() - 2));
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
+  plugins: [screenChunks({ launch: [], home: [] }), vue(), Components({ resolvers: [VantResolver({ importStyle: false })], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

@@ -4,6 +4,11 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module 'virtual:screen-chunks/*' {
+  /** Per screen fetched ahead, the files its code arrives in (empty outside a build). */
+  const files: Record<string, string[]>;
+  export default files;
+}
 interface ImportMetaEnv {
   readonly VITE_PRE_URL?: string;
   readonly VITE_MEDIA_URL?: string;
@@ -18,4 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID?: string;
   readonly VITE_DEVICE_OS?: string;
   readonly VITE_EMPTY_LIST_IMG?: string;
+  readonly VITE_OPEN_IMG?: string;
+  readonly VITE_GUIDE_IMG_1?: string;
+  readonly VITE_GUIDE_IMG_2?: string;
+  readonly VITE_GUIDE_IMG_3?: string;
+  readonly VITE_GUIDE_IMG_4?: string;
 }

@@ -19,5 +19,3 @@ export const screens: Record<string, ScreenLoader> = {
   ...billingScreens,
   ...inspectionScreens,
 };
-
-export const LAUNCH_SCREEN = 'entrypage';

@@ -30,6 +30,15 @@ export const settings = {
   /** Forces the device kind ("android", "ios", "other"); empty means: read the user agent. */
   deviceOs: env.VITE_DEVICE_OS || '',
   emptyListImg: env.VITE_EMPTY_LIST_IMG || 'img/noDetail.jpg',
+  /** The open-screen picture shown when the server names none. */
+  openImg: env.VITE_OPEN_IMG || 'img/open.svg',
+  /** The four pictures of the first-run guide, in order. */
+  guideImgs: [
+    env.VITE_GUIDE_IMG_1 || 'img/guide1.svg',
+    env.VITE_GUIDE_IMG_2 || 'img/guide2.svg',
+    env.VITE_GUIDE_IMG_3 || 'img/guide3.svg',
+    env.VITE_GUIDE_IMG_4 || 'img/guide4.svg',
+  ],
 };
 
 export type Settings = typeof settings;

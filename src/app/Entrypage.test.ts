@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { host } from '@/platform/host';
 import { createStandin, type Standin } from '@/testing/standin';
 import { startApp, type TestApp } from '@/testing/harness';
+import { settings } from '@/settings';
 
 let standin: Standin;
 
@@ -38,6 +39,19 @@ describe('launch screen', () => {
     expect(host.find('guide')!.state.animation.name).toBe('none');
   });
 
+  it('ignores the back key: it stays, and its routing goes on', async () => {
+    const app = await launch({ lauchFlag: 'true' });
+    await after(app, 1000);
+    host.back();
+    await after(app, 0);
+    expect(app.topId()).toBe('entrypage');
+    await after(app, 2000);
+    expect(app.topId()).toBe('login');
+    host.back();
+    await after(app, 0);
+    expect(host.find('entrypage')).not.toBeNull();
+  });
+
   it('handles the picture only after the blocking version check has answered', async () => {
     standin.setFault('appVersion/update', { kind: 'delay', ms: 5000 });
     const app = await launch();
@@ -55,7 +69,7 @@ describe('launch screen', () => {
   ])('%s shows the local picture, silently', async (_n, arrange) => {
     arrange();
     const app = await launch();
-    expect(picture()).toMatch(/open.*\.svg|^data:image\/svg/);
+    expect(picture()).toBe(settings.openImg);
     expect(app.ui.toasts).toEqual([]);
     await after(app, 3000);
     expect(app.topId()).toBe('guide');
@@ -143,5 +157,18 @@ describe('guide', () => {
     expect(app.storage.getItem('lauchFlag')).toBe('true');
     expect(app.app.fullscreen).toEqual([true, false]);
     expect(app.topId()).toBe('login');
+  });
+
+  it('shows the pictures the build names, in order', async () => {
+    const saved = [...settings.guideImgs];
+    settings.guideImgs.splice(0, 4, 'a.png', 'b.png', 'c.png', 'd.png');
+    try {
+      const app = await launch();
+      await after(app, 3000);
+      expect(app.topId()).toBe('guide');
+      expect([...app.topEl().querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(['a.png', 'b.png', 'c.png', 'd.png']);
+    } finally {
+      settings.guideImgs.splice(0, 4, ...saved);
+    }
   });
 });

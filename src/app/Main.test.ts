@@ -212,9 +212,11 @@ describe('home: controls', () => {
     const { win, module } = await openHome('2');
     await module(label);
     await module(label);
+    // One window per id: a new instance loads it again, an opening by id shows it as it was.
     const opened = windowsOf(id);
-    expect(opened).toHaveLength(fresh ? 2 : 1);
-    expect(opened.map((w) => [w.params, w.opener])).toEqual(opened.map(() => [{}, win]));
+    expect(opened).toHaveLength(1);
+    expect(opened[0].state.mountKey).toBe(fresh ? 1 : 0);
+    expect([opened[0].params, opened[0].opener]).toEqual([{}, win]);
   });
 
   it('the reception button drops the stored form state and opens a new, empty reception form', async () => {
@@ -229,7 +231,7 @@ describe('home: controls', () => {
     expect(app.storage.getItem('receiveMap')).toBe('{}');
     await tap(el().querySelector('[data-test=receive]'));
     await app.settle();
-    expect(windowsOf('receiveCar').map((w) => w.params)).toEqual([{}, {}]);
+    expect(windowsOf('receiveCar').map((w) => [w.params, w.state.mountKey])).toEqual([[{}, 1]]);
   });
 
   it('the carousel shows the built-in picture, then the server list in its order; each item opens its screen by id', async () => {

@@ -12,4 +12,11 @@ export const appScreens: Record<string, ScreenLoader> = {
   updateVersion: () => import('./UpdateVersion.vue'),
   register: () => import('./Register.vue'),
   forgetPwd: () => import('./ForgetPwd.vue'),
+  updatepass: () => import('./Updatepass.vue'),
+  verification: () => import('./Verification.vue'),
+  verificationForget: () => import('./VerificationForget.vue'),
+  verificationUpdPas: () => import('./VerificationUpdPas.vue'),
+  personInfo: () => import('./PersonInfo.vue'),
+  cropAvatar: () => import('./CropAvatar.vue'),
+  aboutUs: () => import('./AboutUs.vue'),
 };

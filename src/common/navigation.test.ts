@@ -69,9 +69,9 @@ describe('backToWindow', () => {
     ['the back key', pressBack],
     ['the header arrow', backArrow],
   ])('%s of the chooser sends carOrder to its opener and shows the opener', async (_how, goBack) => {
-    const app = await start({ carOrder: screen(), carOrderList: screen({ event: 'carOrder', eventTarget: 'opener', show: 'opener' }) });
-    const older = host.open('carOrder');
-    const opener = host.open('carOrder', { newInstance: true });
+    const app = await start({ pickDetail: screen(), carOrder: screen(), carOrderList: screen({ event: 'carOrder', eventTarget: 'opener', show: 'opener' }) });
+    const sheet = host.open('pickDetail', { id: 'R100' });
+    const opener = sheet.open('carOrder', { newInstance: true });
     await app.settle();
     const chooser = opener.open('carOrderList', { newInstance: true });
     await app.settle();
@@ -79,7 +79,6 @@ describe('backToWindow', () => {
     await goBack(app);
     expect(heard).toEqual([{ window: 'carOrder', event: 'carOrder', detail: undefined }]);
     expect(receivers).toEqual([opener]);
-    expect(receivers).not.toContain(older);
     expect(host.top()).toBe(opener);
     expect(chooser.closed).toBe(false);
   });

@@ -126,6 +126,16 @@ describe('pullUpPaging', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
+  it('the page count is that of the last reply, also of a page that brings no rows', async () => {
+    // Three pages on opening; by the first pull the list has shrunk to one page.
+    const { pull, pagesAsked, text } = await open((f) => (f.get('page') === '1' ? page(10, 3) : page(0, 1)));
+    await pull();
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(text()).toContain('没有更多数据了');
+    await pull();
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
   it('shows "正在加载..." while a pulled page loads, and holds the screen on a blocking request', async () => {
     let release!: () => void;
     const { app, pull, rows, text, el, pagesAsked } = await open((f) =>

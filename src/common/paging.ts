@@ -161,7 +161,7 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
     hold();
     state.rows = [...state.rows, ...got.rows];
     state.page = page;
-    if (got.rows.length) state.pageCount = got.count;
+    state.pageCount = got.count;
     if (stop ? page >= state.pageCount : endPull === 'afterRows' && page > state.pageCount) state.finished = true;
     state.loading = false;
     return options.onPage?.(reply, page);

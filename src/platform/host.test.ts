@@ -8,18 +8,39 @@ beforeEach(() => {
 });
 
 describe('screen host', () => {
-  it('opening an open id shows it unchanged with its earlier parameters; a new instance is another window', () => {
+  it('opening an open id shows it unchanged with its earlier parameters; a new instance loads that window again', () => {
     const first = host.open('a', { params: { pk: '1' } });
-    host.open('b');
+    const b = host.open('b');
     const again = host.open('a', { params: { pk: '2' } });
     expect(again).toBe(first);
     expect(again.params).toEqual({ pk: '1' });
     expect(host.top()).toBe(first);
-    const fresh = host.open('a', { params: { pk: '3' }, newInstance: true });
-    expect(fresh).not.toBe(first);
-    expect(host.find('a')).toBe(fresh);
-    host.close(fresh);
-    expect(host.find('a')).toBe(first);
+    const fresh = b.open('a', { params: { pk: '3' }, newInstance: true });
+    expect(fresh).toBe(first);
+    expect([fresh.params, fresh.opener, fresh.state.mountKey]).toEqual([{ pk: '3' }, b, 1]);
+    expect(host.top()).toBe(first);
+    expect(host.windows.filter((w) => w.id === 'a')).toHaveLength(1);
+  });
+
+  it('a new opening drops the listeners and back override of the screen it replaces', async () => {
+    const win = host.open('a');
+    const heard = vi.fn();
+    win.on('refresh', heard);
+    win.backHandler = () => undefined;
+    host.open('a', { newInstance: true });
+    host.sendEvent('a', 'refresh');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(heard).not.toHaveBeenCalled();
+    expect(win.backHandler).toBeNull();
+  });
+
+  it('a shell frame is never taken over by a top-level opening of its id', () => {
+    const shell = host.open('shell');
+    const frame = host.openChild(shell, 'a');
+    const win = host.open('a', { newInstance: true });
+    expect(win).not.toBe(frame);
+    expect(host.windows).toContain(win);
+    expect(shell.children).toEqual([frame]);
   });
 
   it('a window may take another id than its screen name, and records its opener', () => {
@@ -30,37 +51,78 @@ describe('screen host', () => {
     expect(sheet.opener).toBe(a);
   });
 
-  it('events reach the newest window of the id, one at a time after what its queue already holds', async () => {
-    const older = host.open('a');
-    const newer = host.open('a', { newInstance: true });
+  it('events reach the window of the id one at a time, after what its queue already holds', async () => {
+    const win = host.open('a');
     const log: string[] = [];
-    older.on('refresh', () => void log.push('older'));
     let release!: () => void;
-    void newer.enqueue(() => new Promise<void>((r) => (release = r)));
+    void win.enqueue(() => new Promise<void>((r) => (release = r)));
     await vi.waitFor(() => expect(release).toBeDefined());
-    newer.on('refresh', (d) => void log.push(`newer ${String(d)}`));
+    win.on('refresh', (d) => void log.push(`heard ${String(d)}`));
     host.sendEvent('a', 'refresh', 'x');
     await new Promise((r) => setTimeout(r, 5));
     expect(log).toEqual([]);
     release();
-    await vi.waitFor(() => expect(log).toEqual(['newer x']));
+    await vi.waitFor(() => expect(log).toEqual(['heard x']));
     host.sendEvent('nobody', 'refresh');
   });
 
-  it('a tap queued twice runs twice, in order, never at once', async () => {
+  it('one tap, one action: taps while the action runs are dropped; a tap after it acts again', async () => {
+    const win = host.open('a');
+    let runs = 0;
+    let release!: () => void;
+    const save = win.task(async () => {
+      runs++;
+      await new Promise<void>((r) => (release = r));
+    });
+    for (let i = 0; i < 10; i++) save();
+    await vi.waitFor(() => expect(release).toBeDefined());
+    save();
+    expect(runs).toBe(1);
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    save();
+    await vi.waitFor(() => expect(runs).toBe(2));
+    release();
+  });
+
+  it('separate controls each keep their own action, one after the other on the window queue', async () => {
     const win = host.open('a');
     let running = 0;
     let most = 0;
-    const tap = win.task(async () => {
-      running++;
-      most = Math.max(most, running);
-      await new Promise((r) => setTimeout(r, 2));
-      running--;
-    });
-    tap();
-    tap();
-    await vi.waitFor(() => expect(running).toBe(0));
+    const log: string[] = [];
+    const control = (name: string) =>
+      win.task(async () => {
+        running++;
+        most = Math.max(most, running);
+        await new Promise((r) => setTimeout(r, 2));
+        log.push(name);
+        running--;
+      });
+    control('first')();
+    control('second')();
+    await vi.waitFor(() => expect(log).toEqual(['first', 'second']));
     expect(most).toBe(1);
+  });
+
+  it('an action that opens a window lasts until that window has drawn its content', async () => {
+    const win = host.open('a');
+    host.markReady(win);
+    let opens = 0;
+    const go = win.task(() => {
+      opens++;
+      win.open('b', { newInstance: true });
+    });
+    go();
+    await vi.waitFor(() => expect(opens).toBe(1));
+    const b = host.find('b')!;
+    expect(b.state.ready).toBe(false);
+    go();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(opens).toBe(1);
+    host.markReady(b);
+    await new Promise((r) => setTimeout(r, 0));
+    go();
+    await vi.waitFor(() => expect(opens).toBe(2));
   });
 
   it('back runs the top window override, or closes it; a dialog is closed first', () => {

@@ -1,10 +1,12 @@
 // The screen host: every screen lives in a window with an id, parameters and an opener, all in one page.
 // Windows stay open beneath one another; a window is shown, hidden, reloaded or closed by the host, and
 // each window handles its taps, timers, events and background replies one at a time on its own queue.
+// One id names one window (the pages a working day passes through stay bounded by the screens there are);
+// opening an open id as a new instance loads that window again with its new parameters and opener.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
 export type Params = Record<string, unknown>;
-export type Transition = 'slide' | 'fade-in' | 'none';
+export type Transition = 'slide' | 'fade-in' | 'zoom-fade-in' | 'none';
 type Handler = (detail: unknown) => unknown;
 
 export interface OpenOptions {
@@ -14,6 +16,8 @@ export interface OpenOptions {
   newInstance?: boolean;
   transition?: Transition;
   duration?: number;
+  /** The window lets the one beneath show through (a sheet over its form); that one stays drawn. */
+  transparent?: boolean;
 }
 
 export interface ShowOptions {
@@ -23,6 +27,12 @@ export interface ShowOptions {
 
 export interface WindowState {
   visible: boolean;
+  /** The screen has drawn its first content since it was last (re)loaded; until then the window is not shown. */
+  ready: boolean;
+  /** Its opening transition is playing: the window beneath still shows through. */
+  moving: boolean;
+  /** It lets the window beneath show through. */
+  transparent: boolean;
   mountKey: number;
   z: number;
   /** The last animation applied; `seq` changes each time one starts. */
@@ -44,26 +54,49 @@ export class AppWindow {
   private shownHandlers = new Set<() => unknown>();
   private closeHandlers = new Set<() => unknown>();
   private tail: Promise<unknown> = Promise.resolve();
+  private currentParams: Readonly<Params>;
+  private currentOpener: AppWindow | null;
 
   constructor(
     readonly host: ScreenHost,
     readonly id: string,
     readonly screen: string,
-    readonly params: Readonly<Params>,
-    readonly opener: AppWindow | null,
+    params: Readonly<Params>,
+    opener: AppWindow | null,
     readonly parent: AppWindow | null,
     visible: boolean,
     animation: Transition,
     duration: number,
   ) {
+    this.currentParams = params;
+    this.currentOpener = opener;
     this.state = reactive({
       visible,
+      ready: false,
+      moving: false,
+      transparent: false,
       mountKey: 0,
       z: ++zSeq,
       animation: { name: animation, duration, seq: ++animSeq },
       frame: null,
     });
     markRaw(this);
+  }
+
+  /** The parameters of the latest opening. */
+  get params(): Readonly<Params> {
+    return this.currentParams;
+  }
+
+  /** The window that opened this one most recently. */
+  get opener(): AppWindow | null {
+    return this.currentOpener;
+  }
+
+  /** A new opening of this window: its screen loads again with these parameters and this opener. */
+  reopen(params: Readonly<Params>, opener: AppWindow | null): void {
+    this.currentParams = params;
+    this.currentOpener = opener;
   }
 
   /**
@@ -86,10 +119,23 @@ export class AppWindow {
     return run;
   }
 
-  /** A handler for a tap or a timer: queued on this window, its errors reported, never thrown. */
+  /**
+   * A handler for a tap or a timer: queued on this window, its errors reported, never thrown. One tap,
+   * one action: while a run is queued or running, and until the windows it opened have drawn their
+   * content, further calls are dropped; a call after that acts again.
+   */
   task<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+    let busy = false;
     return (...args: A) => {
-      void this.enqueue(() => fn(...args)).catch(reportError);
+      if (busy) return;
+      busy = true;
+      const opened = this.host.openingsSince();
+      void this.enqueue(() => fn(...args))
+        .catch(reportError)
+        .then(() => this.host.whenShown(opened()))
+        .finally(() => {
+          busy = false;
+        });
     };
   }
 
@@ -160,28 +206,58 @@ export interface HostHooks {
   /** Closes the topmost dialog, as a back press would; false when none is open. */
   dismissDialog(): boolean;
   exit(): void;
+  /** A screen's code could not be loaded: the window is closed and the user told. */
+  loadFailed(err: unknown): void;
 }
+
+/** How long a tap waits for the windows it opened before it takes taps again. */
+const SHOWN_WAIT_MS = 10_000;
 
 export class ScreenHost {
   /** Top-level windows; their z order is `state.z`. */
   readonly windows: AppWindow[] = shallowReactive([]);
   readonly status = reactive({ quit: false, ready: false });
   private registry: Record<string, ScreenLoader> = {};
-  private hooks: HostHooks = { dismissDialog: () => false, exit: () => {} };
+  /** The rest of the registry, fetched when a screen not in `registry` is first opened. */
+  private more: (() => Promise<Record<string, ScreenLoader>>) | null = null;
+  private deferred = new Map<string, ScreenLoader>();
+  private hooks: HostHooks = { dismissDialog: () => false, exit: () => {}, loadFailed: reportError };
+  /** Windows opened (or opened again), newest last, until they have drawn their content or closed. */
+  private opening: AppWindow[] = [];
+  private shownWaiters = new Set<() => void>();
 
-  configure(registry: Record<string, ScreenLoader> | null, hooks: Partial<HostHooks> = {}): void {
-    if (registry) this.registry = registry;
+  /**
+   * The screens by name. With `more`, the screens not named in `registry` come from the registry it loads,
+   * so that the launch needs only its own screen's entry.
+   */
+  configure(
+    registry: Record<string, ScreenLoader> | null,
+    hooks: Partial<HostHooks> = {},
+    more: (() => Promise<Record<string, ScreenLoader>>) | null = null,
+  ): void {
+    if (registry) {
+      this.registry = registry;
+      this.more = more;
+      this.deferred.clear();
+    }
     this.hooks = { ...this.hooks, ...hooks };
   }
 
   loader(screen: string): ScreenLoader {
     const loader = this.registry[screen];
-    if (!loader) throw new Error(`unknown screen ${screen}`);
-    return loader;
-  }
-
-  hasScreen(screen: string): boolean {
-    return screen in this.registry;
+    if (loader) return loader;
+    const more = this.more;
+    if (!more) throw new Error(`unknown screen ${screen}`);
+    let later = this.deferred.get(screen);
+    if (!later) {
+      later = () =>
+        more().then((all) => {
+          if (!all[screen]) throw new Error(`unknown screen ${screen}`);
+          return all[screen]();
+        });
+      this.deferred.set(screen, later);
+    }
+    return later;
   }
 
   /** Every open window, children included, oldest first. */
@@ -203,6 +279,61 @@ export class ScreenHost {
     return matches[matches.length - 1] ?? null;
   }
 
+  /** The top-level window of that id: the one a new opening of the id reuses (a shell's frames are its own). */
+  private findTopLevel(id: string): AppWindow | null {
+    return this.windows.find((w) => w.id === id) ?? null;
+  }
+
+  /** Returns what has been opened from now on, each time it is asked. */
+  openingsSince(): () => AppWindow[] {
+    const before = new Set(this.opening);
+    return () => this.opening.filter((w) => !before.has(w));
+  }
+
+  /** Resolves once none of `wins` is still waiting for its first content (or after a safety wait). */
+  whenShown(wins: AppWindow[]): Promise<void> {
+    const pending = () => wins.some((w) => this.opening.includes(w));
+    if (!pending()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const done = () => {
+        if (pending()) return;
+        clearTimeout(timer);
+        this.shownWaiters.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        this.shownWaiters.delete(done);
+        resolve();
+      }, SHOWN_WAIT_MS);
+      this.shownWaiters.add(done);
+    });
+  }
+
+  private startOpening(win: AppWindow): void {
+    win.state.ready = false;
+    if (!this.opening.includes(win)) this.opening.push(win);
+  }
+
+  private endOpening(win: AppWindow): void {
+    const at = this.opening.indexOf(win);
+    if (at < 0) return;
+    this.opening.splice(at, 1);
+    for (const waiter of Array.from(this.shownWaiters)) waiter();
+  }
+
+  /** The window's screen has drawn its first content: it may now be shown, with its transition. */
+  markReady(win: AppWindow): void {
+    if (win.closed) return;
+    win.state.ready = true;
+    this.endOpening(win);
+  }
+
+  /** The window's screen could not be loaded. */
+  loadFailed(win: AppWindow, err: unknown): void {
+    this.close(win);
+    this.hooks.loadFailed(err);
+  }
+
   /** The frontmost visible top-level window. */
   top(): AppWindow | null {
     let best: AppWindow | null = null;
@@ -221,17 +352,32 @@ export class ScreenHost {
     }
     this.loader(screen);
     const transition = options.transition ?? 'slide';
+    const duration = options.duration ?? (transition === 'slide' ? 250 : 300);
+    const params = Object.freeze({ ...(options.params ?? {}) });
+    const reused = this.findTopLevel(id);
+    if (reused && reused.screen === screen) {
+      reused.reopen(params, opener);
+      this.reload(reused);
+      reused.state.visible = true;
+      reused.state.z = ++zSeq;
+      reused.state.animation = { name: transition, duration, seq: ++animSeq };
+      reused.state.transparent = !!options.transparent;
+      return reused;
+    }
+    if (reused) this.close(reused);
     const win = new AppWindow(
       this,
       id,
       screen,
-      Object.freeze({ ...(options.params ?? {}) }),
+      params,
       opener,
       null,
       true,
       this.windows.length === 0 ? 'none' : transition,
-      options.duration ?? (transition === 'fade-in' ? 300 : 250),
+      duration,
     );
+    win.state.transparent = !!options.transparent;
+    this.startOpening(win);
     this.windows.push(win);
     return win;
   }
@@ -255,6 +401,7 @@ export class ScreenHost {
       0,
     );
     win.state.frame = { top: options.top ?? 0, bottom: options.bottom ?? 0 };
+    this.startOpening(win);
     parent.children.push(win);
     return win;
   }
@@ -273,7 +420,7 @@ export class ScreenHost {
     if (options.animation && options.animation !== 'none') {
       win.state.animation = {
         name: options.animation,
-        duration: options.duration ?? (options.animation === 'fade-in' ? 300 : 250),
+        duration: options.duration ?? (options.animation === 'slide' ? 250 : 300),
         seq: ++animSeq,
       };
     }
@@ -292,6 +439,7 @@ export class ScreenHost {
     win.clearListeners();
     win.backHandler = null;
     win.state.mountKey++;
+    this.startOpening(win);
   }
 
   close(target: AppWindow | string): void {
@@ -300,6 +448,7 @@ export class ScreenHost {
     for (const child of [...win.children]) this.close(child);
     win.closed = true;
     win.clearListeners();
+    this.endOpening(win);
     win.notifyClosed();
     const list = win.parent ? win.parent.children : this.windows;
     const at = list.indexOf(win);
@@ -342,6 +491,7 @@ export class ScreenHost {
   /** Forgets every window (tests). */
   resetForTests(): void {
     for (const w of [...this.windows]) this.close(w);
+    this.opening = [];
     this.status.quit = false;
   }
 }

@@ -28,7 +28,7 @@ import type {
   UploaderAdapter,
 } from './types';
 import { browserUi } from './ui';
-import { browserMedia, type MediaPlatform } from './media';
+import type { MediaPlatform } from './mediaTypes';
 
 export interface Platform extends MediaPlatform {
   storage: StorageAdapter;
@@ -71,8 +71,8 @@ export const platform: Platform = {
   dialer: browserDialer,
   app: browserApp,
   sound: browserSound,
-  ...browserMedia(),
-};
+  // The media adapters join when the first module that uses media loads (./media).
+} as Platform;
 
 host.configure(null, {
   dismissDialog: () => platform.ui.dismissDialog(),
@@ -102,4 +102,4 @@ export { host } from './host';
 export type { AppWindow, OpenOptions, Params, ShowOptions, Transition } from './host';
 export { useWindow, useEvent, useBack } from './context';
 export * from './types';
-export type * from './media';
+export type * from './mediaTypes';

@@ -16,7 +16,7 @@ import {
   type RecorderAdapter,
   type RecordingHandlers,
   type StoredFile,
-} from './media';
+} from './mediaTypes';
 
 const FAKE_IMAGE = 'FAKEIMG ';
 

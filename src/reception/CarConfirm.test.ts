@@ -161,14 +161,14 @@ describe('carConfirm', () => {
 });
 
 describe('carConfirmUpdate', () => {
-  function withStoredSet(standin: Standin, receiveCarPk = '') {
+  function withStoredSet(standin: Standin, receiveCarPk = '', url = stored) {
     const m = (pk: string, type: number, resourceUrl: string, remark: string, voiceTime = 0) =>
       ({ pk, orgPk: '01', receiveCarPk, type, resourceUrl, voiceTime, remark });
     standin.state.exteriorMedia.push(
-      m('m1', 0, stored('a.png'), '左前门划痕'),
-      m('m2', 0, stored('b.png'), '左前门划痕'),
-      m('m3', 1, stored('v.mp4'), '左前门划痕'),
-      m('m4', 2, stored('memo.amr'), '左前门划痕', 7),
+      m('m1', 0, url('a.png'), '左前门划痕'),
+      m('m2', 0, url('b.png'), '左前门划痕'),
+      m('m3', 1, url('v.mp4'), '左前门划痕'),
+      m('m4', 2, url('memo.amr'), '左前门划痕', 7),
       m('m5', 0, '', '最后一行的备注'),
     );
   }
@@ -212,6 +212,21 @@ describe('carConfirmUpdate', () => {
     const saved = standin.state.exteriorMedia.filter((m) => !['m1', 'm2', 'm3', 'm4', 'm5'].includes(m.pk)).map((m) => m.pk);
     expect(storedMap(app)?.imgPks).toEqual(saved);
     expect(host.top()?.params).toEqual({ waiguan: '1' });
+  });
+
+  it('the set of the server goes back by its URLs also where they do not name the media server', async () => {
+    const standin = createStandin();
+    const elsewhere = (name: string) => `https://cdn.shop.example/exterior/${name}`;
+    withStoredSet(standin, '', elsewhere);
+    const { app } = await openScreen('carConfirmUpdate', { pks: 'm1,m2,m3,m4,m5' }, { standin, store: { map: JSON.stringify({ ...STATE, imgPks: ['m1', 'm2', 'm3', 'm4', 'm5'] }) } });
+    expect(q(app, 'memo-seconds')?.textContent).toBe('7"');
+    await tap(q(app, 'memo-area'));
+    await app.settle();
+    expect(app.media.player.last()).toMatchObject({ kind: 'url', source: elsewhere('memo.amr') });
+    await report(app);
+    const imgs = standin.requests.filter((r) => r.action === 'appMtsReceiveCarImg/uploadImg').map((r) => r.fields[0][1]);
+    expect(imgs).toEqual([elsewhere('a.png'), elsewhere('b.png')]);
+    expect(Object.fromEntries(lastSent(standin, SAVE)!)).toMatchObject({ voiceTime: '7', upVideo: elsewhere('v.mp4'), upAudio: elsewhere('memo.amr') });
   });
 
   it("an edited reception's set with every medium removed and no remark still saves, naming the reception", async () => {

@@ -242,6 +242,30 @@ describe('an edit', () => {
     expect(host.find('r1001')?.screen).toBe('pickDetail');
   });
 
+  it('a memo of the server keeps its chip and plays and goes back as it came, whatever its URL looks like, also across a sub-screen', async () => {
+    const standin = createStandin();
+    const r = standin.state.receptions.find((x) => x.pk === 'r1001')!;
+    const memo = 'https://voice.shop-cdn.example/2026/12/memo-9.amr';
+    Object.assign(r, { voiceUrl: memo, voiceTime: 5 });
+    const { app } = await openScreen('receiveCar', { pk: 'r1001' }, { standin, store: { receivePk: '"r1001"' } });
+    const seconds = () => app.topEl().querySelector('[data-test=memo-seconds]')?.textContent;
+    expect(seconds()).toBe('5"');
+    await tap(app.topEl().querySelector('[data-test=memo-seconds]'));
+    await app.settle();
+    expect(app.media.player.last()).toMatchObject({ kind: 'url', source: memo });
+
+    await tapRow(app, '送修人');
+    await tap(app.topEl().querySelector('[data-test=confirm]'));
+    await app.settle();
+    expect(app.topId()).toBe('receiveCar');
+    expect(seconds()).toBe('5"');
+
+    await save(app);
+    const sent = Object.fromEntries(lastSent(standin, SAVE)!);
+    expect([sent.voiceUrl, sent.voiceTime]).toEqual([memo, '5']);
+    expect(standin.requests.filter((q) => q.action === SAVE).at(-1)?.files).toEqual([]);
+  });
+
   it('a reception without a delivery time shows the current one; absent names show as empty rows', async () => {
     const standin = createStandin();
     const r = standin.state.receptions.find((x) => x.pk === 'r1002')!;

@@ -147,7 +147,8 @@ describe('reception list: what it opens', () => {
     await tap(el().querySelector('[data-test=add]'));
     await app.settle();
     const forms = host.all().filter((w) => w.id === 'receiveCar');
-    expect(forms.map((w) => w.params)).toEqual([{ receiveList: '0' }, { receiveList: '0' }]);
+    // One window per id: the second opening loads the form again.
+    expect(forms.map((w) => [w.params, w.state.mountKey])).toEqual([[{ receiveList: '0' }, 1]]);
     expect(app.storage.snapshot()).toMatchObject({ receivePk: '"r1"', list: '[]' });
     expect(app.storage.snapshot()).not.toHaveProperty('map');
     expect(app.storage.snapshot()).not.toHaveProperty('queryMap');

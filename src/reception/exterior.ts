@@ -41,7 +41,7 @@ export function useExteriorScreen(kind: ExteriorKind) {
             const type = textOf(row.type);
             if (type === '0') media.showStoredPhoto(url);
             else if (type === '1') media.showStoredVideo(url);
-            else if (type === '2') media.showMemo(url, Number(row.voiceTime) || 0);
+            else if (type === '2') media.showMemo(url, Number(row.voiceTime) || 0, true);
           }
         },
       },

@@ -51,7 +51,7 @@ describe('the form state', () => {
     await typeInto(input(app, 'driverPhone'), '13700000002');
     await confirm(app);
     expect(app.topId()).toBe('receiveCar');
-    expect(windows('receiveCar')).toHaveLength(2);
+    expect(windows('receiveCar').map((w) => w.state.mountKey)).toEqual([1]);
     expect(rowText(app, '送修人')).toBe('李强  13700000002');
     expect([input(app, 'name')!.value, rowText(app, '进店原因'), input(app, 'mileage')!.value]).toEqual(['张伟', '故障维修', '33000']);
     expect(app.topEl().querySelector('[data-test=memo-seconds]')?.textContent).toBe('2"');

@@ -54,7 +54,8 @@ export default [
   // One picture: PNG Base64 is stored as a new file, a stored picture's URL comes back as it is.
   action('appMtsReceiveCarImg/uploadImg', ['imgJson', 'orgPk'], (f, state, ctx) => {
     const img = f.text('imgJson');
-    if (isStoredUrl(img)) return ok(img);
+    // A picture the server already holds comes back by its URL, wherever that URL points.
+    if (isStoredUrl(img) || /^https?:\/\//.test(img)) return ok(img);
     if (!img.startsWith(PNG_BASE64)) return fail('图片格式不正确');
     const bytes = Uint8Array.from(atob(img), (c) => c.charCodeAt(0));
     return ok(storeUpload(state, ctx, new Blob([bytes], { type: 'image/png' }), 'img', '.png'));

@@ -47,3 +47,17 @@ test('a salesman gets the reduced home and the restricted query tab', async ({ p
   await page.locator('[data-tab="查询"]').click();
   await expect(page.locator('section.app-window[data-window="qryInfoUser"]')).toBeVisible();
 });
+
+for (const viewport of [null, { width: 360, height: 560 }]) {
+  test(`scrolled to the end, every home figure reads above the reception button (${viewport ? `${viewport.width}x${viewport.height}` : 'Pixel 5'})`, async ({ page }) => {
+    if (viewport) await page.setViewportSize(viewport);
+    await signedIn(page, '13800000009');
+    await expect(figure(page, '员工实际达成')).toHaveText('21500.80');
+    await home(page).locator('.home__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const button = await home(page).locator('[data-test=receive]').boundingBox();
+    for (const label of ['门店销售目标', '门店实际达成', '员工销售目标', '员工实际达成']) {
+      const box = await home(page).locator(`[data-figure="${label}"]`).boundingBox();
+      expect(box!.y + box!.height, label).toBeLessThanOrEqual(button!.y);
+    }
+  });
+}

@@ -2,6 +2,8 @@
 // It never talks to the server; the screen's own save reads it (photoUploads, videoUpload, memoUpload).
 import { markRaw, reactive } from 'vue';
 import { platform, type AppWindow, type PlaybackHandle, type RecordingHandle, type StoredFile } from '@/platform';
+// The browser's camera, files, pictures, recorder and players come with the first screen that uses media.
+import '@/platform/media';
 import { base64Of, takePhotoPng } from './photo';
 import { isStoredMedium } from './stored';
 
@@ -56,6 +58,8 @@ let uidSeq = 0;
 interface Internals {
   videoFile: Blob | null;
   memoFile: Blob | null;
+  /** The video shown is the server's. */
+  videoStored: boolean;
   recording: RecordingHandle | null;
   /** Changes whenever the memo is started or forgotten, so late reports of an older memo are dropped. */
   memoSeq: number;
@@ -64,6 +68,17 @@ interface Internals {
   player: PlaybackHandle | null;
   playEnded: boolean;
   waiters: ((ok: boolean) => void)[];
+}
+
+/**
+ * Where a memo's source comes from when a form carries it over: a URL of the media server, or any source
+ * that is not a recording of this phone, is the server's memo ('stored'); a recording made in this run of
+ * the client is 'local'; a recording whose file is gone (an earlier run's) is 'lost'.
+ */
+export function memoOrigin(source: string): 'stored' | 'local' | 'lost' {
+  if (isStoredMedium(source)) return 'stored';
+  if (platform.files.read(source)) return 'local';
+  return source.startsWith(AUDIO_FOLDER) ? 'lost' : 'stored';
 }
 
 export class MediaCapture {
@@ -79,6 +94,8 @@ export class MediaCapture {
   memoLength = 0;
   tickCount = 0;
   memo: MemoPhase = 'empty';
+  /** The memo is the server's: it plays by its URL and goes back by its URL. */
+  memoStored = false;
   sheetOpen = false;
   playing = false;
   /** Seconds left on the chip while it plays. */
@@ -91,6 +108,7 @@ export class MediaCapture {
     this.raw = markRaw({
       videoFile: null,
       memoFile: null,
+      videoStored: false,
       recording: null,
       memoSeq: 0,
       tickTimer: undefined,
@@ -129,9 +147,9 @@ export class MediaCapture {
     this.photos.push({ uid: ++uidSeq, source: dataUrl, stored: false });
   }
 
-  /** A stored picture shown at opening. */
+  /** A picture of the server's shown at opening: it is on the media server, whatever its URL looks like. */
   showStoredPhoto(url: string): void {
-    this.photos.push({ uid: ++uidSeq, source: url, stored: isStoredMedium(url) });
+    this.photos.push({ uid: ++uidSeq, source: url, stored: true });
   }
 
   removePhoto(uid: number): void {
@@ -141,7 +159,7 @@ export class MediaCapture {
 
   /** Each thumbnail in screen order, as the saves send it. */
   photoUploads(): PhotoUpload[] {
-    return this.photos.map((p) => (isStoredMedium(p.source) ? { stored: true, url: p.source } : { stored: false, base64: base64Of(p.source) }));
+    return this.photos.map((p) => (p.stored ? { stored: true, url: p.source } : { stored: false, base64: base64Of(p.source) }));
   }
 
   // ---- video ----
@@ -167,22 +185,26 @@ export class MediaCapture {
       return;
     }
     this.raw.videoFile = file;
+    this.raw.videoStored = false;
     this.localUrl = url;
   }
 
+  /** The server's video: sent back by its URL. */
   showStoredVideo(url: string): void {
     this.raw.videoFile = null;
+    this.raw.videoStored = true;
     this.localUrl = url;
   }
 
   removeVideo(): void {
     this.raw.videoFile = null;
+    this.raw.videoStored = false;
     this.localUrl = '';
   }
 
   videoUpload(): VideoUpload {
     if (!this.localUrl) return { file: null, upVideo: '' };
-    if (isStoredMedium(this.localUrl)) return { file: null, upVideo: this.localUrl };
+    if (this.raw.videoStored) return { file: null, upVideo: this.localUrl };
     return { file: this.raw.videoFile, upVideo: '' };
   }
 
@@ -258,6 +280,7 @@ export class MediaCapture {
     this.audioUrl = AUDIO_FOLDER + file.name;
     this.uploadAudio = file.path;
     this.raw.memoFile = file.file;
+    this.memoStored = false;
     // A recorder that reports before the stop has still recorded; the stop then finds the file in place.
     if (this.memo === 'pending') {
       this.memo = 'recorded';
@@ -279,20 +302,16 @@ export class MediaCapture {
   }
 
   /**
-   * A memo shown without recording: a stored memo (by its URL) or a recording of this phone carried over
-   * from an earlier form (by its path). A recording whose file is gone is not shown.
+   * A memo shown without recording: one of the server's (by its URL), or a source carried over from an earlier
+   * form, which `memoOrigin` tells apart. A recording whose file is gone is not shown.
    */
-  showMemo(source: string, seconds: number): void {
+  showMemo(source: string, seconds: number, fromServer = false): void {
     this.stopPlayback();
     this.raw.memoSeq++;
-    if (!source) return this.forgetMemo();
-    if (isStoredMedium(source)) {
-      this.raw.memoFile = null;
-    } else {
-      const file = platform.files.read(source);
-      if (!file) return this.forgetMemo();
-      this.raw.memoFile = file.file;
-    }
+    const origin = fromServer ? 'stored' : memoOrigin(source);
+    if (!source || origin === 'lost') return this.forgetMemo();
+    this.memoStored = origin === 'stored';
+    this.raw.memoFile = this.memoStored ? null : (platform.files.read(source)?.file ?? null);
     this.audioUrl = source;
     this.uploadAudio = source;
     this.memoLength = Math.max(0, Math.floor(Number(seconds) || 0));
@@ -308,7 +327,7 @@ export class MediaCapture {
     this.countdown = this.memoLength;
     this.raw.playEnded = false;
     const seq = this.raw.memoSeq;
-    if (isStoredMedium(this.audioUrl)) {
+    if (this.memoStored) {
       this.raw.player = platform.player.playUrl(this.audioUrl);
       this.raw.playEnded = true;
     } else {
@@ -347,6 +366,7 @@ export class MediaCapture {
   }
 
   private forgetMemo(): void {
+    this.memoStored = false;
     this.audioUrl = '';
     this.uploadAudio = '';
     this.raw.memoFile = null;
@@ -397,7 +417,7 @@ export class MediaCapture {
   memoUpload(): MemoUpload {
     if (this.memo !== 'recorded' || !this.uploadAudio) return { file: null, upAudio: '', path: '', voiceTime: '0' };
     const voiceTime = String(this.memoLength);
-    if (isStoredMedium(this.uploadAudio)) return { file: null, upAudio: this.uploadAudio, path: this.uploadAudio, voiceTime };
+    if (this.memoStored) return { file: null, upAudio: this.uploadAudio, path: this.uploadAudio, voiceTime };
     return { file: this.raw.memoFile, upAudio: '', path: this.uploadAudio, voiceTime };
   }
 

@@ -1,5 +1,7 @@
 // A camera photo on its way to a form field: shrunk to 250 x 320, re-encoded as PNG, sent as Base64.
 import { platform, type AppWindow, type LocalFile, type Picture, type StoredFile } from '@/platform';
+// The browser's camera, files, pictures, recorder and players come with the first screen that uses media.
+import '@/platform/media';
 
 export const PHOTO_WIDTH = 250;
 export const PHOTO_HEIGHT = 320;

@@ -1,0 +1,30 @@
+// Fetching a screen's code ahead of the tap that opens it, without running it, in a quiet moment.
+const asked = new Set<string>();
+
+/** Runs `fn` once the page is idle (or within `timeout` ms). */
+export function whenIdle(fn: () => void, timeout = 1000): void {
+  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(fn, { timeout });
+  else setTimeout(fn, 0);
+}
+
+/**
+ * Has the browser fetch (and compile, not run) the code and styles of these screens, given the files of each
+ * (a `virtual:screen-chunks/<group>` module, loaded as late as possible itself).
+ */
+export function prefetchScreens(files: Record<string, string[]>, screens: string[]): void {
+  for (const screen of screens) {
+    for (const file of files[screen] ?? []) {
+      if (asked.has(file)) continue;
+      asked.add(file);
+      const link = document.createElement('link');
+      if (file.endsWith('.css')) {
+        link.rel = 'prefetch';
+        link.as = 'style';
+      } else {
+        link.rel = 'modulepreload';
+      }
+      link.href = file;
+      document.head.appendChild(link);
+    }
+  }
+}
