@@ -132,15 +132,19 @@ describe('customer file: the member tab', () => {
     ['基本信息', 'receiveUserInfo', { pk: 'c1' }, true],
     ['用户套餐', 'receiveCouponDetail', { pk: 'c1', orgPk: '01' }, false],
     ['用户卡券', 'receiveCouponList', { user_id: 'c1' }, true],
-  ])('the header "%s" opens %s with %o', async (title, screen, params, fresh) => {
+  ])('the header "%s" opens %s with %o (as a new instance: %s)', async (title, screen, params, fresh) => {
     const { app } = await openFile();
     await tapHeader(app, title);
     expect(app.topId()).toBe(screen);
-    expect(opened(screen)[0].params).toEqual(params);
-    // Without the new-instance flag an open window is shown as it is.
+    const win = opened(screen)[0];
+    expect(win.params).toEqual(params);
+    // A new instance loads the window again; otherwise the open window is shown as it is.
+    const loads = win.state.mountKey;
     host.show('memberInfo');
     await tapHeader(app, title);
-    expect(opened(screen)).toHaveLength(fresh ? 2 : 1);
+    expect(app.topId()).toBe(screen);
+    expect(opened(screen)).toEqual([win]);
+    expect(win.state.mountKey).toBe(fresh ? loads + 1 : loads);
   });
 });
 
@@ -258,7 +262,7 @@ describe('customer file: the car tab', () => {
 
   it('the vehicle editor opens anew for the chosen plate, after the stored pick is gone and an open editor was told', async () => {
     const { app } = await openFile({ pk: 'c2' });
-    const earlier = host.open('receiveVehicleInfo', { newInstance: true, params: { carNo: '沪B67890', user_id: 'c2' } });
+    const earlier = host.open('receiveVehicleInfo', { newInstance: true, params: { carNo: '沪C24680', user_id: 'c2' } });
     let told = 0;
     earlier.on('vehicleInfo', () => void told++);
     host.show('memberInfo');
@@ -271,8 +275,9 @@ describe('customer file: the car tab', () => {
     expect(app.storage.getItem('brandName')).toBeNull();
     expect(told).toBe(1);
     expect(app.topId()).toBe('receiveVehicleInfo');
-    expect(host.find('receiveVehicleInfo')?.params).toEqual({ carNo: '沪B67890', user_id: 'c2' });
-    expect(host.find('receiveVehicleInfo')).not.toBe(earlier);
+    // One window per id: the editor is loaded again with the plate now chosen.
+    expect(opened('receiveVehicleInfo')).toEqual([earlier]);
+    expect(earlier.params).toEqual({ carNo: '沪B67890', user_id: 'c2' });
   });
 
   it('a customer without cars keeps the placeholder, asks for no bill or check, and passes it as the plate', async () => {
