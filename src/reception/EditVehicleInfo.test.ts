@@ -91,6 +91,23 @@ describe('brand picker', () => {
     expect(list(picker)).toEqual(['#C', 'CR-V', '#S', '思域', '#Y', '雅阁']);
   });
 
+  it('text still being composed by an input method searches once it is committed', async () => {
+    const standin = createStandin();
+    const { app, picker } = await openPicker(standin.fetch, 'editVehicleInfo');
+    standin.clearRequests();
+    const input = field(picker);
+    input.value = 'xuan';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'n', isComposing: true, bubbles: true }));
+    await app.settle();
+    expect(standin.requests).toEqual([]);
+    input.value = '轩';
+    input.dispatchEvent(new CompositionEvent('compositionend', { data: '轩', bubbles: true }));
+    await app.settle();
+    expect(standin.requests.map((r) => r.fields)).toEqual([[['brandName', '轩']]]);
+    expect(list(picker)).toEqual(['#X', '轩逸']);
+  });
+
   it('the enter key searches too', async () => {
     const standin = createStandin();
     const { app, picker } = await openPicker(standin.fetch, 'editVehicleInfo');

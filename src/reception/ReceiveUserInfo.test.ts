@@ -176,6 +176,17 @@ describe('customer editor: sex and birthday', () => {
     expect(rowText(editor, '生日')).toBe('1986-04-20');
   });
 
+  it('a birthday before 1960 stays pickable as it is', async () => {
+    const server = fake({ [LOAD]: () => jsonReply({ success: true, obj: { ...CUSTOMER, birthday: Date.UTC(1955, 5, 1) } }) });
+    const { app, editor } = await openEditor(server.fetch);
+    await tap(el(editor).querySelector('[data-row="生日"]'));
+    await app.settle();
+    const years = [...el(editor).querySelectorAll('.van-picker-column')[0].querySelectorAll('.van-picker-column__item')].map((o) => o.textContent);
+    expect(years[0]).toBe('1955');
+    await confirmPicker(app);
+    expect(rowText(editor, '生日')).toBe('1955-06-01');
+  });
+
   it('back closes the editor', async () => {
     const { app, editor } = await openEditor(fake({}).fetch);
     host.back();
