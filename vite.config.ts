@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { screenChunks, vantIconSubset } from './scripts/vitePlugins';
+import { screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
 
 // Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
 // shell with its tabs), and what home opens most.

@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
 import { availableParallelism } from 'node:os';
-import { screenChunks } from './scripts/vitePlugins';
+import { screenChunks } from './scripts/vitePlugins.ts';
 
 process.env.TZ = 'Asia/Shanghai';
 

@@ -1,4 +1,5 @@
-// Launch benchmark: bundle weight of the launch screen and time to the launch picture and the login screen.
+// Benchmark: bundle weight of the launch screen, time to the launch picture and the login screen, and the
+// opening of screens from home (bench/opens.ts).
 import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -11,11 +12,12 @@ import { chromium, devices, type Browser, type BrowserContext, type Response } f
 import { build } from 'vite';
 import { createStandin } from '../standin/app';
 import { createSite } from '../standin/site';
+import { measureHeap, measureOpens, measurePileUp, reportOpens } from './opens';
 
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const ROUTE_PAUSE_MS = 3000;
-const JS_BUDGET_BYTES = 80 * 1024;
+const JS_BUDGET_BYTES = 38 * 1024;
 const WAIT_MS = 20_000;
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -193,7 +195,9 @@ async function main(): Promise<void> {
     console.log(`  login screen first paint:            ${ms(median(login))}  (runs: ${list(login)})`);
     console.log(`  login first paint minus ${ROUTE_PAUSE_MS} ms pause: ${ms(median(login) - ROUTE_PAUSE_MS)}`);
 
-    console.log(`\nlaunch JS gzipped <= 80 KB: ${jsBytes <= JS_BUDGET_BYTES ? 'yes' : 'no'} (${kb(jsBytes)})`);
+    console.log(`\nlaunch JS gzipped <= 38 KB: ${jsBytes <= JS_BUDGET_BYTES ? 'yes' : 'no'} (${kb(jsBytes)})`);
+
+    reportOpens(await measureOpens(browser, origin), await measurePileUp(browser, origin), await measureHeap(browser, origin));
     console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await browser.close();

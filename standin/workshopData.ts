@@ -1,6 +1,7 @@
 // Demo data of the workshop road: customers with their cars, receptions in every state, their bills and
 // checks, and what the plate and VIN recognition answers.
 import { shopTime } from './define';
+import { NORMAL_STATE, seededDetails, type DemoCheckDetail, type SeededFinding } from './inspectionData';
 
 export interface DemoCar {
   pk: string;
@@ -139,6 +140,8 @@ export interface DemoCheck {
   normalNum: number;
   slightNum: number;
   seriousNum: number;
+  /** One report per item of the check's type; the counts above follow them. */
+  details: DemoCheckDetail[];
 }
 
 /** What the recognition actions answer, as text (tests set '' or a text of another length). */
@@ -580,29 +583,56 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
     },
   ];
 
-  const check = (pk: string, r: DemoReception, status: number, counts: [number, number, number]): DemoCheck => ({
+  // Checks of the receptions above, and older checks of the same cars whose receptions are long closed.
+  const check = (
+    pk: string,
+    r: Pick<DemoReception, 'pk' | 'userPk' | 'carNo' | 'mileage' | 'checkTime'>,
+    status: number,
+    normal: number,
+    findings: SeededFinding[] = [],
+    createName = '李店员',
+  ): DemoCheck => {
+    const details = seededDetails(pk, normal, findings, status === 0);
+    return {
+      pk,
+      orgPk: '01',
+      receiveCarPk: r.pk,
+      userPk: r.userPk,
+      carNo: r.carNo,
+      status,
+      specialPk: 'sp1',
+      specialName: '常规检测',
+      mileage: r.mileage,
+      createTime: r.checkTime,
+      createName,
+      ...countsOf(details),
+      details,
+    };
+  };
+  const reception = (pk: string) => receptions.find((r) => r.pk === pk)!;
+  const closed = (pk: string, userPk: string, carNo: string, mileage: string, daysAgo: number, hhmm: string) => ({
     pk,
-    orgPk: '01',
-    receiveCarPk: r.pk,
-    userPk: r.userPk,
-    carNo: r.carNo,
-    status,
-    specialPk: 'sp1',
-    specialName: '常规检测',
-    mileage: r.mileage,
-    createTime: r.checkTime,
-    createName: '李店员',
-    normalNum: counts[0],
-    slightNum: counts[1],
-    seriousNum: counts[2],
+    userPk,
+    carNo,
+    mileage,
+    checkTime: shopDay(now, daysAgo, hhmm),
   });
   const checks: DemoCheck[] = [
-    check('ck3002', receptions[1], 0, [3, 1, 0]),
-    check('ck3003', receptions[2], 1, [10, 1, 1]),
-    check('ck3004', receptions[3], 1, [12, 0, 0]),
-    ...['r1006', 'r1007', 'r1008', 'r1009'].map((pk, i) =>
-      check(`ck${3006 + i}`, receptions.find((r) => r.pk === pk)!, 1, [10, 0, 0]),
-    ),
+    check('ck3002', reception('r1002'), 0, 3, [{ itemPk: 'i104', level: 'slight' }]),
+    check('ck3003', reception('r1003'), 1, 10, [
+      { itemPk: 'i102', level: 'slight', photo: 'check-photo-brake.svg', memo: true, isAgree: 1 },
+      { itemPk: 'i103', level: 'serious', photo: 'check-photo-tyre.svg' },
+    ]),
+    check('ck3004', reception('r1004'), 1, 12),
+    ...['r1006', 'r1007', 'r1008', 'r1009'].map((pk, i) => check(`ck${3006 + i}`, reception(pk), 1, 10)),
+    check('ck2901', closed('r0901', 'c1', '京A12345', '27400', 40, '10:15'), 1, 9, [
+      { itemPk: 'i102', level: 'slight', photo: 'check-photo-brake.svg', memo: true, isAgree: 1, maintainStatus: 1 },
+      { itemPk: 'i105', level: 'slight' },
+      { itemPk: 'i112', level: 'serious', photo: 'check-photo-chassis.svg', isAgree: 1 },
+    ], '王店长'),
+    check('ck2902', closed('r0902', 'c3', '粤B13579', '36020', 60, '15:30'), 1, 11, [
+      { itemPk: 'i103', level: 'slight', photo: 'check-photo-tyre.svg', memo: true },
+    ]),
   ];
 
   return {
@@ -614,6 +644,18 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
     demoClock: clockOf(new Date(now), receptions, checks),
     ...seedReceptionExtras(),
   };
+}
+
+/** The counts of a check's items in a normal, slight and serious state. */
+export function countsOf(details: DemoCheckDetail[]): Pick<DemoCheck, 'normalNum' | 'slightNum' | 'seriousNum'> {
+  const counts = { normalNum: 0, slightNum: 0, seriousNum: 0 };
+  for (const d of details) {
+    if (d.statusValue === null) continue;
+    if (d.statusValue === NORMAL_STATE) counts.normalNum++;
+    else if (d.level === 'serious') counts.seriousNum++;
+    else counts.slightNum++;
+  }
+  return counts;
 }
 
 /** Visit reasons, and no exterior media or uploaded files yet. */

@@ -5,4 +5,7 @@ export const billingScreens: Record<string, ScreenLoader> = {
   subRecord: () => import('./SubRecord.vue'),
   carOrder: () => import('./CarOrder.vue'),
   carOrderDetail: () => import('./CarOrderDetail.vue'),
+  carOrderList: () => import('./CarOrderList.vue'),
+  setMeal: () => import('./SetMeal.vue'),
+  receiveBillRecord: () => import('./ReceiveBillRecord.vue'),
 };

@@ -33,6 +33,11 @@ export interface PagingOptions<Row, R> {
    * the page after it, which ends the list.
    */
   stopAtLastPage?: boolean;
+  /**
+   * The loader is switched on whenever the first page brought rows, whatever the page count (a single
+   * page still takes one more pull, which ends the list), and stays off when it brought none.
+   */
+  enableOnRows?: boolean;
   /** Called with each accepted reply (after its rows are shown), for the other fields a screen reads. */
   onPage?: (reply: R, page: number) => unknown;
 }
@@ -142,7 +147,7 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
         state.pageCount = got.count;
         state.loaded = true;
         state.empty = got.count === 0;
-        state.enabled = stop ? got.count > 0 : got.count > 1;
+        state.enabled = options.enableOnRows ? got.rows.length > 0 : stop ? got.count > 0 : got.count > 1;
         state.finished = stop && got.count > 0 && got.count <= 1;
         return options.onPage?.(reply, 1);
       },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { useWindow } from '@/platform';
+import { host, useWindow } from '@/platform';
 import { fakePicture, fakeVideo, pngSize } from '@/platform/mediaFakes';
 import { tap } from '@/testing/harness';
 import { mountScreen, type ScreenApp } from '@/testing/mountScreen';
@@ -212,6 +212,23 @@ describe('voice memo', () => {
     expect(media.memoUpload()).toMatchObject({ voiceTime: '15', path: '_doc/audio/rec-15.amr', upAudio: '' });
     expect((media.memoUpload().file as File).name).toBe('rec-15.amr');
     expect(media.audioUrl).toBe('_doc/audio/rec-15.amr');
+  });
+
+  it('a save waiting on the screen queue for the memo goes on as soon as the recorder reports its file', async () => {
+    const app = await openSheet();
+    app.media.recorder.reportOnStop = false;
+    await hold(app, 3);
+    await release(app);
+    let ready: boolean | undefined;
+    host.top()!.task(async () => {
+      ready = await media.memoReady();
+    })();
+    await vi.advanceTimersByTimeAsync(1000);
+    app.media.recorder.last()!.finish('rec-3.amr');
+    await vi.advanceTimersByTimeAsync(0);
+    await app.settle();
+    expect(ready).toBe(true);
+    expect(app.ui.toasts).toEqual([]);
   });
 
   it('a save finds the memo still unreported after its wait and refuses with a toast', async () => {

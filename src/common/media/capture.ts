@@ -247,8 +247,9 @@ export class MediaCapture {
     const seq = ++this.raw.memoSeq;
     this.memo = 'recording';
     this.raw.recording = recorder.record(AUDIO_FOLDER, {
-      onFile: (file) => this.later(() => this.memoReported(seq, file)),
-      onError: () => this.later(() => this.memoFailed(seq)),
+      // Not queued: a save on this screen may be waiting for exactly this file.
+      onFile: (file) => this.memoReported(seq, file),
+      onError: () => this.memoFailed(seq),
     });
     this.raw.tickTimer = setInterval(() => this.later(() => this.tick(seq)), 1000);
   }

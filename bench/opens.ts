@@ -1,0 +1,185 @@
+// Opening screens from home in Chromium, CPU 4x slower: tap to content, the fresh page for reference, the
+// cached open once many opens have gone before, and the heap along the reception road.
+import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = 7;
+const ROUTE_PAUSE_MS = 3000;
+/** A user reads home for a moment before the first tap; home fetches ahead meanwhile. */
+const READ_HOME_MS = 2500;
+
+const USER = { lauchFlag: 'true', pk: 'u9', loginName: '王店长', name: 'wangdz', phone: '13800000009', rolePk: 'r9', roleType: '9', enable: '1', orgPk: '01', openId: '' };
+
+// Tap time from a capturing listener; content once the window's title text is inside the viewport.
+const PROBE = `(() => {
+  const b = (window.__opens = { tap: 0 });
+  document.addEventListener('pointerdown', () => (b.tap = performance.now()), true);
+  window.__titleShown = (id, title) => {
+    const win = document.querySelector('section.app-window[data-window="' + id + '"]');
+    if (!win || win.classList.contains('app-window--loading')) return false;
+    const h = win.querySelector('.app-header__title');
+    if (!h || h.textContent.trim() !== title) return false;
+    const r = h.getBoundingClientRect();
+    return h.checkVisibility({ visibilityProperty: true }) && r.width > 0 && r.left < innerWidth && r.right > 0;
+  };
+})();`;
+
+export interface Open {
+  id: string;
+  title: string;
+  /** Selector of the control on home that opens it. */
+  control: string;
+}
+
+export const RECEPTION_FORM: Open = { id: 'receiveCar', title: '接车', control: '[data-test=receive]' };
+export const RECEPTION_LIST: Open = { id: 'receiveList', title: '接车单列表', control: '[data-module="车单"]' };
+
+async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...pixel, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript((user) => {
+    if (localStorage.getItem('phone')) return;
+    for (const [k, v] of Object.entries(user)) localStorage.setItem(k, v);
+  }, USER);
+  await context.addInitScript({ content: PROBE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+const home = (page: Page) => page.locator('section.app-window[data-window="main"]');
+
+/** From navigation to home's shop name on screen, less the launch screen's fixed pause. */
+async function freshHome(page: Page, origin: string): Promise<number> {
+  await page.goto(origin + '/');
+  await home(page).locator('[data-test=shop-name]').filter({ hasText: '托瓦伦' }).waitFor({ timeout: 20_000 });
+  return (await page.evaluate(() => performance.now())) - ROUTE_PAUSE_MS;
+}
+
+/** Taps the control and waits until the window's content is on screen; milliseconds from the tap. */
+async function tapToContent(page: Page, open: Open): Promise<number> {
+  await home(page).locator(open.control).tap();
+  await page.waitForFunction(([id, title]) => (window as any).__titleShown(id, title), [open.id, open.title], { polling: 'raf', timeout: 20_000 });
+  return page.evaluate(() => performance.now() - (window as any).__opens.tap);
+}
+
+async function backHome(page: Page, open: Open): Promise<void> {
+  await page.locator(`section.app-window[data-window="${open.id}"] .app-header__back`).tap();
+  await home(page).locator(open.control).waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export interface OpenTimes {
+  fresh: number;
+  opens: { name: string; first: boolean; open: Open; ms: number }[];
+}
+
+/** Each run: a fresh page to home, then each open twice (its first and a cached opening). */
+export async function measureOpens(browser: Browser, origin: string): Promise<{ fresh: number[]; times: Record<string, number[]> }> {
+  const fresh: number[] = [];
+  const times: Record<string, number[]> = {};
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await phone(browser);
+    try {
+      fresh.push(await freshHome(page, origin));
+      await page.waitForTimeout(READ_HOME_MS);
+      for (const open of [RECEPTION_FORM, RECEPTION_LIST]) {
+        for (const label of ['first time', 'again']) {
+          const key = `${open.id} ${label}`;
+          (times[key] ??= []).push(await tapToContent(page, open));
+          await backHome(page, open);
+        }
+      }
+    } finally {
+      await context.close();
+    }
+  }
+  return { fresh, times };
+}
+
+export async function measurePileUp(browser: Browser, origin: string, opens = 30): Promise<{ ms: number[]; windows: number; elements: number }> {
+  const { context, page } = await phone(browser);
+  try {
+    await freshHome(page, origin);
+    await page.waitForTimeout(READ_HOME_MS);
+    const ms: number[] = [];
+    for (let i = 0; i < opens; i++) {
+      ms.push(await tapToContent(page, i % 2 ? RECEPTION_LIST : RECEPTION_FORM));
+      await backHome(page, i % 2 ? RECEPTION_LIST : RECEPTION_FORM);
+    }
+    const { windows, elements } = await page.evaluate(() => ({
+      windows: document.querySelectorAll('section.app-window').length,
+      elements: document.getElementsByTagName('*').length,
+    }));
+    return { ms, windows, elements };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Heap (after a full collection) after 10 and after 66 screens along the reception road. */
+export async function measureHeap(browser: Browser, origin: string): Promise<{ after10: number; after66: number; windows: number; elements: number }> {
+  const { context, page, cdp } = await phone(browser);
+  try {
+    await freshHome(page, origin);
+    await page.waitForTimeout(READ_HOME_MS);
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    let screens = 0;
+    let after10 = 0;
+    const counted = async () => {
+      screens++;
+      if (screens === 10) after10 = await heap();
+    };
+    while (screens < 66) {
+      // Home -> reception form -> back; home -> reception list -> a progress sheet -> back -> back.
+      await tapToContent(page, RECEPTION_FORM);
+      await counted();
+      await backHome(page, RECEPTION_FORM);
+      await counted();
+      await tapToContent(page, RECEPTION_LIST);
+      await counted();
+      const list = page.locator('section.app-window[data-window="receiveList"]');
+      await list.locator('[data-test=card]').first().tap();
+      await page.locator('section.app-window [data-test=car-no]').last().waitFor();
+      await page.waitForTimeout(300);
+      await counted();
+      await page.locator('section.app-window:not(.app-window--covered) .app-header__back').last().tap();
+      await list.waitFor();
+      await page.waitForTimeout(300);
+      await counted();
+      await backHome(page, RECEPTION_LIST);
+      await counted();
+    }
+    const after66 = await heap();
+    const { windows, elements } = await page.evaluate(() => ({
+      windows: document.querySelectorAll('section.app-window').length,
+      elements: document.getElementsByTagName('*').length,
+    }));
+    return { after10, after66, windows, elements };
+  } finally {
+    await context.close();
+  }
+}
+
+export function reportOpens(result: { fresh: number[]; times: Record<string, number[]> }, pile: { ms: number[]; windows: number; elements: number }, heap: { after10: number; after66: number; windows: number; elements: number }): void {
+  const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const ref = median(result.fresh);
+  console.log(`\nOpening screens from home, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower (tap to content):`);
+  console.log(`  a fresh page to its home tab (less the ${ROUTE_PAUSE_MS} ms launch pause): ${ms(ref)}`);
+  for (const [name, xs] of Object.entries(result.times)) {
+    console.log(`  ${name.padEnd(24)} ${ms(median(xs)).padStart(7)}  (${((median(xs) / ref) * 100).toFixed(0)} % of a fresh page; runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
+  }
+  const second = pile.ms[1];
+  const last = pile.ms[pile.ms.length - 1];
+  console.log(`\n${pile.ms.length} opens one after another (reception form and list in turn):`);
+  console.log(`  2nd open ${ms(second)}, ${pile.ms.length}th open ${ms(last)}: ${(((last - second) / second) * 100).toFixed(0)} % apart`);
+  console.log(`  windows on the page: ${pile.windows}, elements: ${pile.elements}`);
+  const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
+  console.log(`\nHeap along the reception road: after 10 screens ${mb(heap.after10)}, after 66 ${mb(heap.after66)} (${mb(heap.after66 - heap.after10)} more); windows ${heap.windows}, elements ${heap.elements}`);
+}
