@@ -62,9 +62,10 @@ describe('customer file actions', () => {
   it('the latest check of a car comes first', async () => {
     const s = createStandin();
     const reply = await call(s, 'apiMtsCarCheck/findForChecker', [['userPk', 'c1'], ['orgPk', '01'], ['carNo', '京A12345'], ['pageNum', '1'], ['pageSize', '1']]);
-    expect(reply.total).toBe(2);
+    expect(reply.total).toBe(3);
     expect(reply.obj).toHaveLength(1);
     expect(reply.obj[0]).toMatchObject({ receiveCarPk: 'r1006', createName: '李店员', normalNum: 10 });
+    expect(reply.obj[0].details).toBeUndefined();
   });
 
   it('brands by initial; a brand\'s series; a search by brand or series name, and by series name alone', async () => {

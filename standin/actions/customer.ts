@@ -136,7 +136,9 @@ const actions: Action[] = [
     keepDemoDaysCurrent(state, ctx.now());
     const rows = state.checks
       .filter((c) => c.userPk === f.text('userPk') && c.orgPk === f.text('orgPk') && c.carNo === f.text('carNo'))
-      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+      .sort((a, b) => b.createTime.localeCompare(a.createTime))
+      // The masters alone; their item reports are the check record's.
+      .map(({ details: _details, ...master }) => master);
     return paged(rows, f.text('pageNum'), f.text('pageSize'));
   }),
 

@@ -114,9 +114,22 @@ test('from a progress sheet to the customer file: coupons and packages, the cust
   await expect(field(file, '上次保养公里数')).toHaveText('32500KM');
   await expect(field(file, '检测技师')).toHaveText('李店员');
   await expect(field(file, '检测项')).toHaveText('10项');
+  await expect(field(file, '单号')).toHaveText(/^XS\d{8}/);
+  // The two cards lead to the car's whole bill and check histories.
+  await file.locator('[data-card="开单记录"] .mi-card__head').click();
+  const bills = topWindow(page, 'receiveBillRecord');
+  await expect(bills.locator('.app-header__title')).toHaveText('开单记录');
+  await bills.locator('.app-header__back').click();
+  await expect(file).toBeVisible();
+  await file.locator('[data-card="检测记录"] .mi-card__head').click();
+  const checks = topWindow(page, 'detectionList');
+  await expect(checks.locator('.app-header__title')).toHaveText('京A12345检测记录');
+  await checks.locator('.app-header__back').click();
+  await expect(file).toBeVisible();
   await select.selectOption('京N8M866');
   await expect(field(file, '车型')).toHaveText('丰田 卡罗拉 2020款 1.2T 自动');
   await expect(file.locator('[data-card="检测记录"] [data-test=none]')).toHaveText('暂无记录');
+  await expect(file.locator('[data-card="开单记录"] [data-test=none]')).toHaveText('暂无记录');
   await select.selectOption('京A12345');
   await expect(field(file, '车型')).toHaveText('大众 朗逸 2022款 1.5L 自动');
 
