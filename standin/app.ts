@@ -15,8 +15,8 @@ export type { Account, AccountInfo, RoleType, StandinState, VersionReply } from 
 export const ACTION_BASE = '/server/';
 export const MEDIA_BASE = '/media/';
 export const CONTROL_BASE = '/__standin/';
-/** The image server's pictures (car-brand logos under car/logo/). */
-export const STATIC_BASE = '/static/';
+/** The image server's folders (car-brand logos, gearbox joint pictures), on the same origin here. */
+export const IMAGE_FOLDERS: Record<string, string> = { '/static/car/logo/': 'logo', '/userfiles/1/images/': 'images' };
 
 export type Fault = (
   | { kind: 'delay'; ms: number }
@@ -59,7 +59,7 @@ export interface Standin {
 export function ownsPath(pathname: string): boolean {
   return (
     pathname.includes('//') ||
-    [ACTION_BASE, MEDIA_BASE, CONTROL_BASE, STATIC_BASE].some((p) => pathname.startsWith(p))
+    [ACTION_BASE, MEDIA_BASE, CONTROL_BASE, ...Object.keys(IMAGE_FOLDERS)].some((p) => pathname.startsWith(p))
   );
 }
 
@@ -150,7 +150,6 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const now = opts.now ?? (() => new Date());
   // From a string, not new URL(): under a DOM test environment the global URL is not Node's.
   const mediaDir = opts.mediaDir ?? join(dirname(fileURLToPath(import.meta.url)), 'media');
-  const staticDir = join(dirname(fileURLToPath(import.meta.url)), 'static');
   const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
   const defaultOrigin = opts.origin ?? (pageOrigin && pageOrigin !== 'null' ? pageOrigin : 'http://localhost');
   const actions = new Map<string, Action>();
@@ -223,14 +222,15 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     });
   }
 
-  // Only the logo folder, and only plain file names in it.
-  async function staticFile(req: Request, rel: string): Promise<Response> {
+  /** A demo picture of the image server, from its folder under media/. */
+  async function picture(req: Request, folder: string, file: string): Promise<Response> {
     if (req.method !== 'GET' && req.method !== 'HEAD') return text(405, 'Method Not Allowed');
-    const m = /^car\/logo\/([\w-][\w.-]*)$/.exec(rel);
-    const body = m ? await readFile(join(staticDir, 'car', 'logo', m[1])).then((b) => new Uint8Array(b), () => undefined) : undefined;
-    if (!m || !body) return text(404, 'Not Found');
+    const body = /^[\w-][\w.-]*$/.test(file)
+      ? await readFile(join(mediaDir, folder, file)).then((b) => new Uint8Array(b), () => undefined)
+      : undefined;
+    if (!body) return text(404, 'Not Found');
     return new Response(req.method === 'HEAD' ? null : body, {
-      headers: { 'content-type': contentType(m[1]), 'content-length': String(body.byteLength) },
+      headers: { 'content-type': contentType(file), 'content-length': String(body.byteLength) },
     });
   }
 
@@ -276,8 +276,10 @@ export function createStandin(opts: StandinOptions = {}): Standin {
     if (path.includes('//')) return json(404, fail(`路径错误: ${path}`));
     if (path.startsWith(CONTROL_BASE)) return control(req, path.slice(CONTROL_BASE.length));
     if (path.startsWith(MEDIA_BASE)) return media(req, path.slice(MEDIA_BASE.length));
-    if (path.startsWith(STATIC_BASE)) return staticFile(req, path.slice(STATIC_BASE.length));
     if (path.startsWith(ACTION_BASE)) return runAction(req, path.slice(ACTION_BASE.length));
+    for (const [base, folder] of Object.entries(IMAGE_FOLDERS)) {
+      if (path.startsWith(base)) return picture(req, folder, path.slice(base.length));
+    }
     return text(404, 'Not Found');
   }
 

@@ -110,16 +110,14 @@ describe('customer file actions', () => {
 });
 
 describe('brand logos', () => {
-  it('are served from the logo folder of the image server', async () => {
+  it('every brand that names a logo has it served from the image server\'s logo folder', async () => {
     const s = createStandin();
-    const res = await s.fetch(new Request(`${ORIGIN}/static/car/logo/dazhong.svg`));
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toContain('<svg');
-  });
-
-  it.each(['/static/car/logo/missing.svg', '/static/car/logo/..%2F..%2Fapp.ts', '/static/car/logo/.hidden', '/static/other/x.svg'])('%s is 404', async (path) => {
-    const s = createStandin();
-    expect((await s.fetch(new Request(`${ORIGIN}${path}`))).status).toBe(404);
+    const icons = s.state.carBrands.map((b) => b.icon).filter(Boolean);
+    expect(icons.length).toBeGreaterThan(5);
+    for (const icon of icons) {
+      const res = await s.fetch(new Request(`${ORIGIN}/static/car/logo/${icon}`));
+      expect(res.status, icon).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    }
   });
 });

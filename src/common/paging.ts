@@ -38,6 +38,12 @@ export interface PagingOptions<Row, R> {
    * page still takes one more pull, which ends the list), and stays off when it brought none.
    */
   enableOnRows?: boolean;
+  /**
+   * The first load switches the loader off only when there are no pages: a list of one page still takes
+   * one pull, which asks the page after it and ends the list (the points ledger). Without it, a list of
+   * one page has nothing to pull.
+   */
+  offOnlyWhenEmpty?: boolean;
   /** Called with each accepted reply (after its rows are shown), for the other fields a screen reads. */
   onPage?: (reply: R, page: number) => unknown;
 }
@@ -147,7 +153,7 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
         state.pageCount = got.count;
         state.loaded = true;
         state.empty = got.count === 0;
-        state.enabled = options.enableOnRows ? got.rows.length > 0 : stop ? got.count > 0 : got.count > 1;
+        state.enabled = options.enableOnRows ? got.rows.length > 0 : stop || options.offOnlyWhenEmpty ? got.count > 0 : got.count > 1;
         state.finished = stop && got.count > 0 && got.count <= 1;
         return options.onPage?.(reply, 1);
       },

@@ -4,6 +4,13 @@ import type { ScreenLoader } from '@/platform/host';
 export const lookupScreens: Record<string, ScreenLoader> = {
   qryInfo: () => import('./QryInfo.vue'),
   qryInfoUser: () => import('./QryInfoUser.vue'),
-  subSearchResultList: () => import('./SubSearchResultList.vue'),
+  subSelectCarType: () => import('./SubSelectCarType.vue'),
+  subSelectCarDetail: () => import('./SubSelectCarDetail.vue'),
+  subSelectCarYear: () => import('./SubSelectCarYear.vue'),
+  subSelectAllCar: () => import('./SubSelectAllCar.vue'),
   subSelectResult: () => import('./SubSelectResult.vue'),
+  lubeUpkeep: () => import('./LubeUpkeep.vue'),
+  sparkPlugResults: () => import('./SparkPlugResults.vue'),
+  batteryResults: () => import('./BatteryResults.vue'),
+  subSearchResultList: () => import('./SubSearchResultList.vue'),
 };

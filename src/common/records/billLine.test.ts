@@ -93,7 +93,7 @@ describe('the list rules', () => {
       constructionPer: '', salePer: '', carBrand: '', carModel: '', carFormat: '', unit: '', cost: '', tcid: '', one: '', much: '', types: '2', restNumber: '',
     });
     expect(Object.keys(lines[4])).toEqual([...BILL_LINE_FIELDS]);
-    expect(lines[3].price).toBe(60);
+    expect([lines[3].sellPrice, lines[3].totalPrice, lines[3].price]).toEqual([60, 60, 60]);
   });
 
   it('no ticked product outside a bill still stores an empty list', () => {

@@ -153,7 +153,8 @@ export function catalogueLine(product: CatalogueProduct): BillLine {
     type: '0',
     itemNum: product.product_num,
     itemName: product.product_name,
-    sellPrice: product.sell_price,
+    // A price the server sent as text is stored as the number the bill adds up.
+    sellPrice: price,
     saleNum: 1,
     totalPrice: price,
     discountPrice: 0,
