@@ -70,7 +70,7 @@ const { profile } = await cdp.send('Profiler.stop');
 const self: Record<string, number> = {};
 const byId = new Map(profile.nodes.map((n: any) => [n.id, n]));
 const dt = profile.timeDeltas as number[];
-profile.samples.forEach((id: number, i: number) => {
+(profile.samples ?? []).forEach((id: number, i: number) => {
   const n: any = byId.get(id);
   const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
   self[k] = (self[k] ?? 0) + (dt[i] ?? 0) / 1000;

@@ -3,6 +3,7 @@ import HostView from './platform/HostView.vue';
 import { host, installBackKey } from './platform';
 import { whenIdle } from './platform/prefetch';
 import { showRequestError } from './common/request';
+import './common/screen.css';
 
 const LAUNCH_SCREEN = 'entrypage';
 // The launch carries only its own screen; the registry of the others arrives while the picture shows.
