@@ -23,5 +23,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', assetsInlineLimit: 0 },
+  // The charts of the report screens (ECharts with its bar and line charts only) are one chunk of about
+  // 500 KB, loaded by those screens alone.
+  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
 });

@@ -174,6 +174,10 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
   try {
+    if (process.argv.includes('--opens')) {
+      reportOpens(await measureOpens(browser, origin), await measurePileUp(browser, origin), await measureHeap(browser, origin));
+      return;
+    }
     const assets = await launchAssets(browser, origin);
     const total = (kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((s, a) => s + a.gzipped, 0);
     const jsBytes = total('script');

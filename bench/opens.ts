@@ -105,10 +105,18 @@ export async function measurePileUp(browser: Browser, origin: string, opens = 30
   try {
     await freshHome(page, origin);
     await page.waitForTimeout(READ_HOME_MS);
+    // Both opened once first, so that every open counted is a cached one; then the form, `opens` times, with
+    // the list opened between them.
+    for (const open of [RECEPTION_FORM, RECEPTION_LIST]) {
+      await tapToContent(page, open);
+      await backHome(page, open);
+    }
     const ms: number[] = [];
     for (let i = 0; i < opens; i++) {
-      ms.push(await tapToContent(page, i % 2 ? RECEPTION_LIST : RECEPTION_FORM));
-      await backHome(page, i % 2 ? RECEPTION_LIST : RECEPTION_FORM);
+      ms.push(await tapToContent(page, RECEPTION_FORM));
+      await backHome(page, RECEPTION_FORM);
+      await tapToContent(page, RECEPTION_LIST);
+      await backHome(page, RECEPTION_LIST);
     }
     const { windows, elements } = await page.evaluate(() => ({
       windows: document.querySelectorAll('section.app-window').length,
@@ -177,8 +185,8 @@ export function reportOpens(result: { fresh: number[]; times: Record<string, num
   }
   const second = pile.ms[1];
   const last = pile.ms[pile.ms.length - 1];
-  console.log(`\n${pile.ms.length} opens one after another (reception form and list in turn):`);
-  console.log(`  2nd open ${ms(second)}, ${pile.ms.length}th open ${ms(last)}: ${(((last - second) / second) * 100).toFixed(0)} % apart`);
+  console.log(`\nThe reception form opened ${pile.ms.length} times after its first opening, the list opened between them (cached opens):`);
+  console.log(`  2nd open ${ms(second)}, ${pile.ms.length}th open ${ms(last)}: ${(((last - second) / second) * 100).toFixed(0)} % apart; median ${ms(median(pile.ms))}`);
   console.log(`  windows on the page: ${pile.windows}, elements: ${pile.elements}`);
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
   console.log(`\nHeap along the reception road: after 10 screens ${mb(heap.after10)}, after 66 ${mb(heap.after66)} (${mb(heap.after66 - heap.after10)} more); windows ${heap.windows}, elements ${heap.elements}`);

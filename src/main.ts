@@ -3,7 +3,6 @@ import HostView from './platform/HostView.vue';
 import { host, installBackKey } from './platform';
 import { whenIdle } from './platform/prefetch';
 import { showRequestError } from './common/request';
-// The screen frame is shared by every screen, whichever of them loads first.
 import './common/screen.css';
 
 const LAUNCH_SCREEN = 'entrypage';

@@ -211,7 +211,7 @@ function epochDay(date: string): number {
   return Date.parse(`${date}T00:00:00Z`);
 }
 
-function car(pk: string, carNo: string, vin: string, series: string, brand: string, type: string, lastMileage: string): DemoCar {
+function car(pk: string, carNo: string, vin: string, series: string, brand: string, type: string, lastMileage: string, extra: Partial<DemoCar> = {}): DemoCar {
   return {
     pk,
     carNo,
@@ -226,6 +226,7 @@ function car(pk: string, carNo: string, vin: string, series: string, brand: stri
     firstRegistTime: epochDay('2022-06-18'),
     lastMileage,
     jiangeMileage: '5000',
+    ...extra,
   };
 }
 
@@ -287,7 +288,16 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       money: 500,
       totalScore: 120,
       totalCommissionMoney: 0,
-      cars: [car('car1', '京A12345', 'LSVAU2180N2123456', '朗逸', '大众', '大众 朗逸 2022款 1.5L 自动', '32500')],
+      cars: [
+        car('car1', '京A12345', 'LSVAU2180N2123456', '朗逸', '大众', '大众 朗逸 2022款 1.5L 自动', '32500'),
+        // A second car, bought recently: no service and no insurance date yet.
+        car('car5', '京N8M866', 'LVGBE40K8LG654321', '卡罗拉', '丰田', '丰田 卡罗拉 2020款 1.2T 自动', '', {
+          buyTime: null,
+          maintainTime: null,
+          firstRegistTime: epochDay('2020-09-01'),
+          jiangeMileage: '',
+        }),
+      ],
     },
     {
       pk: 'c2',

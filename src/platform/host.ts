@@ -6,7 +6,7 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue';
 
 export type Params = Record<string, unknown>;
-export type Transition = 'slide' | 'fade-in' | 'zoom-fade-in' | 'none';
+export type Transition = 'slide' | 'pop-in' | 'fade-in' | 'zoom-fade-in' | 'none';
 type Handler = (detail: unknown) => unknown;
 
 export interface OpenOptions {
@@ -352,7 +352,7 @@ export class ScreenHost {
     }
     this.loader(screen);
     const transition = options.transition ?? 'slide';
-    const duration = options.duration ?? (transition === 'slide' ? 250 : 300);
+    const duration = options.duration ?? (transition === 'slide' || transition === 'pop-in' ? 250 : 300);
     const params = Object.freeze({ ...(options.params ?? {}) });
     const reused = this.findTopLevel(id);
     if (reused && reused.screen === screen) {
@@ -420,7 +420,7 @@ export class ScreenHost {
     if (options.animation && options.animation !== 'none') {
       win.state.animation = {
         name: options.animation,
-        duration: options.duration ?? (options.animation === 'slide' ? 250 : 300),
+        duration: options.duration ?? (options.animation === 'slide' || options.animation === 'pop-in' ? 250 : 300),
         seq: ++animSeq,
       };
     }

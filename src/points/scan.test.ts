@@ -43,6 +43,7 @@ describe('scanner screen', () => {
   it('starts the camera inside the scanning area with "...载入中..." until the picture covers it', async () => {
     const { app, top, scan } = await openScanner(claimReply({}).fetch);
     expect(texts(top(), '.app-header__title')).toEqual(['二维码']);
+    expect(scan.state.animation.name).toBe('pop-in');
     expect(top().querySelector('[data-test=tip]')?.textContent).toBe('...载入中...');
     expect(camera.running()).toHaveLength(1);
     expect(camera.running()[0].folder).toBe('_doc/barcode/');

@@ -10,4 +10,11 @@ export const receptionScreens: Record<string, ScreenLoader> = {
   receiveList: () => import('./ReceiveList.vue'),
   pickDetail: () => import('./PickDetail.vue'),
   memberInfo: () => import('./MemberInfo.vue'),
+  receiveUserInfo: () => import('./ReceiveUserInfo.vue'),
+  carDetailInfo: () => import('./CarDetailInfo.vue'),
+  receiveVehicleInfo: () => import('./ReceiveVehicleInfo.vue'),
+  editVehicleInfo: () => import('./EditVehicleInfo.vue'),
+  receiveVehicleType: () => import('./ReceiveVehicleType.vue'),
+  receiveCouponList: () => import('./ReceiveCouponList.vue'),
+  receiveCouponDetail: () => import('./ReceiveCouponDetail.vue'),
 };
