@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { installFakes } from '@/platform/fakes';
 import { host } from '@/platform/host';
-import { downloadAndInstall, downloadTitle, limitUse, progressWords, react, screenReaction, startupReaction, type VersionCheckReply } from './version';
+import { limitUse, react, screenReaction, startupReaction, type VersionCheckReply } from './version';
+import { downloadAndInstall, downloadTitle, progressWords } from './versionDownload';
 
 const update = { optSts: 1, state: 1, desc: '新版本', url: 'http://x/app.apk' };
 

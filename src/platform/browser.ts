@@ -5,8 +5,6 @@ import {
   type AppAdapter,
   type DeviceAdapter,
   type DialerAdapter,
-  type DownloaderAdapter,
-  type DownloadEvent,
   type HttpAdapter,
   type InstallerAdapter,
   type NetworkAdapter,
@@ -14,7 +12,6 @@ import {
   type OsKind,
   type SoundAdapter,
   type StorageAdapter,
-  type UploaderAdapter,
 } from './types';
 
 export function browserStorage(store: Storage = window.localStorage): StorageAdapter {
@@ -64,25 +61,6 @@ function errorText(err: unknown): string {
   return err instanceof Error ? err.message : String(err);
 }
 
-export function browserUploader(fetchFn: FetchFn = (i, init) => fetch(i, init)): UploaderAdapter {
-  return {
-    async upload(task) {
-      // The browser sends the body in one piece; block size and priority have no meaning here.
-      const form = new FormData();
-      for (const [name, file] of task.fileParts) {
-        form.append(name, file, file instanceof File ? file.name : name);
-      }
-      for (const [name, value] of task.dataParts) form.append(name, value);
-      try {
-        const res = await fetchFn(task.url, { method: task.method, body: form });
-        return { status: res.status, body: await res.text() };
-      } catch {
-        return { status: 0, body: '' };
-      }
-    },
-  };
-}
-
 export const browserNetwork: NetworkAdapter = {
   online: () => (typeof navigator === 'undefined' ? true : navigator.onLine),
 };
@@ -101,44 +79,6 @@ export const browserDevice: DeviceAdapter = {
   },
   versionName: () => settings.versionName,
 };
-
-export function browserDownloader(fetchFn: FetchFn = (i, init) => fetch(i, init)): DownloaderAdapter {
-  return {
-    async download(url, onEvent: (e: DownloadEvent) => void) {
-      onEvent({ type: 'started' });
-      let res: Response;
-      try {
-        res = await fetchFn(url, { method: 'GET' });
-      } catch {
-        onEvent({ type: 'completed', status: 0 });
-        return { status: 0, file: null };
-      }
-      onEvent({ type: 'connected' });
-      const total = Number(res.headers.get('Content-Length') || 0);
-      const chunks: BlobPart[] = [];
-      let received = 0;
-      try {
-        const reader = res.body?.getReader();
-        if (reader) {
-          for (;;) {
-            const { done, value } = await reader.read();
-            if (done) break;
-            chunks.push(value as Uint8Array<ArrayBuffer>);
-            received += value.byteLength;
-            onEvent({ type: 'receiving', received, total });
-          }
-        } else {
-          chunks.push(await res.arrayBuffer());
-        }
-      } catch {
-        onEvent({ type: 'completed', status: 0 });
-        return { status: 0, file: null };
-      }
-      onEvent({ type: 'completed', status: res.status });
-      return { status: res.status, file: res.status === 200 ? new Blob(chunks) : null };
-    },
-  };
-}
 
 // A browser can neither read a package's signing certificate nor install it: inspect() reports that it
 // could not read the package, so nothing is ever installed from a browser.

@@ -1,5 +1,6 @@
 // In-memory stand-ins for the phone's abilities, for unit and screen tests.
-import { browserHttp, browserUploader } from './browser';
+import { browserHttp } from './browser';
+import { browserUploader } from './transfers';
 import { usePlatform, type Platform } from './index';
 import { installMediaFakes, type MediaFakes } from './mediaFakes';
 import type {

@@ -3,14 +3,12 @@ import {
   browserApp,
   browserDevice,
   browserDialer,
-  browserDownloader,
   browserHttp,
   browserInstaller,
   browserNetwork,
   browserOpener,
   browserSound,
   browserStorage,
-  browserUploader,
 } from './browser';
 import { host } from './host';
 import type {
@@ -61,11 +59,11 @@ function lazyStorage(): StorageAdapter {
 export const platform: Platform = {
   storage: lazyStorage(),
   http: browserHttp(),
-  uploader: browserUploader(),
+  uploader: { upload: (task) => import('./transfers').then((m) => m.browserUploader().upload(task)) },
   network: browserNetwork,
   device: browserDevice,
   ui: browserUi,
-  downloader: browserDownloader(),
+  downloader: { download: (url, onEvent) => import('./transfers').then((m) => m.browserDownloader().download(url, onEvent)) },
   installer: browserInstaller,
   opener: browserOpener,
   dialer: browserDialer,

@@ -8,7 +8,7 @@ export function whenIdle(fn: () => void, timeout = 1000): void {
 }
 
 /**
- * Has the browser fetch (and compile, not run) the code and styles of these screens, given the files of each
+ * Has the browser fetch (and compile, not run) the code of these screens, and take in their styles, given the files of each
  * (a `virtual:screen-chunks/<group>` module, loaded as late as possible itself).
  */
 export function prefetchScreens(files: Record<string, string[]>, screens: string[]): void {
@@ -18,8 +18,9 @@ export function prefetchScreens(files: Record<string, string[]>, screens: string
       asked.add(file);
       const link = document.createElement('link');
       if (file.endsWith('.css')) {
-        link.rel = 'prefetch';
-        link.as = 'style';
+        // Applied at once: it styles only that screen's own elements, and the document is not restyled in
+        // the moment the screen opens.
+        link.rel = 'stylesheet';
       } else {
         link.rel = 'modulepreload';
       }
