@@ -158,7 +158,6 @@ test("a bill made in the browser leads the car's bill history, reached from the 
   await sheet.locator('[data-test=customer]').click();
   const file = newest(page, 'memberInfo');
   await expect(file).toBeVisible();
-  test.skip((await file.locator('[data-test=pending]').count()) > 0, 'the customer file is not in this build yet');
   await file.getByRole('tab', { name: '车辆信息' }).click();
   const card = file.locator('[data-card="开单记录"]');
   await expect(card).toContainText('维修');
