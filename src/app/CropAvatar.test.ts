@@ -3,9 +3,13 @@ import { host } from '@/platform/host';
 import { fakePicture } from '@/platform/mediaFakes';
 import { startApp, tap } from '@/testing/harness';
 
-vi.mock('./avatarCrop', async (original) => ({
-  ...(await original<typeof import('./avatarCrop')>()),
-  cropToDataUrl: vi.fn(() => 'data:image/jpeg;base64,CROPPED'),
+// The test DOM lays nothing out, so the cropper library cannot run here; the browser test drives it.
+vi.mock('./avatarCrop', () => ({
+  AVATAR_MAX: 400,
+  attachCropper: (_image: HTMLImageElement, onReady: () => void) => {
+    onReady();
+    return { toDataUrl: () => 'data:image/jpeg;base64,CROPPED', destroy: () => undefined };
+  },
 }));
 
 async function openCropper(picture: Blob | null = fakePicture('a.jpg', 1200, 900)) {

@@ -104,7 +104,9 @@ test('a new member registers, signs in, changes name, avatar and password, and s
   await person.locator('[data-test=avatar]').click();
   await choose(page, page.locator('.van-action-sheet__item', { hasText: '从手机相册选择' }), await cameraPhoto(page, 1600, 1200));
   const crop = topWindow(page, 'cropAvatar');
-  await expect(crop.locator('.crop__image')).toBeVisible();
+  // The cropper library draws the picture under its square frame.
+  await expect(crop.locator('.cropper-container .cropper-crop-box')).toBeVisible();
+  await expect(crop.getByRole('button', { name: '确认' })).toBeEnabled();
   const stage = await restingBox(crop.locator('[data-test=crop-stage]'));
   await page.mouse.move(stage.x + stage.width / 2, stage.y + stage.height / 2);
   await page.mouse.down();
