@@ -3,24 +3,28 @@
 import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 7;
+// Odd, and enough that one slow run on a shared machine does not move the median.
+const RUNS = 11;
 const ROUTE_PAUSE_MS = 3000;
 /** A user reads home for a moment before the first tap; home fetches ahead meanwhile. */
 const READ_HOME_MS = 2500;
 
 const USER = { lauchFlag: 'true', pk: 'u9', loginName: '王店长', name: 'wangdz', phone: '13800000009', rolePk: 'r9', roleType: '9', enable: '1', orgPk: '01', openId: '' };
 
-// Tap time from a capturing listener; content once the window's title text is inside the viewport.
+// Tap time from a capturing listener; content once the window's title text is inside the viewport, timed in the
+// page by the frame's own check (not when the harness hears of it, which under throttling comes a task or more later).
 const PROBE = `(() => {
-  const b = (window.__opens = { tap: 0 });
-  document.addEventListener('pointerdown', () => (b.tap = performance.now()), true);
+  const b = (window.__opens = { tap: 0, shown: 0 });
+  document.addEventListener('pointerdown', () => { b.tap = performance.now(); b.shown = 0; }, true);
   window.__titleShown = (id, title) => {
     const win = document.querySelector('section.app-window[data-window="' + id + '"]');
     if (!win || win.classList.contains('app-window--loading')) return false;
     const h = win.querySelector('.app-header__title');
     if (!h || h.textContent.trim() !== title) return false;
     const r = h.getBoundingClientRect();
-    return h.checkVisibility({ visibilityProperty: true }) && r.width > 0 && r.left < innerWidth && r.right > 0;
+    const on = h.checkVisibility({ visibilityProperty: true }) && r.width > 0 && r.left < innerWidth && r.right > 0;
+    if (on && !b.shown) b.shown = performance.now();
+    return on;
   };
 })();`;
 
@@ -34,7 +38,7 @@ export interface Open {
 export const RECEPTION_FORM: Open = { id: 'receiveCar', title: '接车', control: '[data-test=receive]' };
 export const RECEPTION_LIST: Open = { id: 'receiveList', title: '接车单列表', control: '[data-module="车单"]' };
 
-async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 5'];
   const context = await browser.newContext({ ...pixel, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.addInitScript((user) => {
@@ -51,20 +55,20 @@ async function phone(browser: Browser): Promise<{ context: BrowserContext; page:
 const home = (page: Page) => page.locator('section.app-window[data-window="main"]');
 
 /** From navigation to home's shop name on screen, less the launch screen's fixed pause. */
-async function freshHome(page: Page, origin: string): Promise<number> {
+export async function freshHome(page: Page, origin: string): Promise<number> {
   await page.goto(origin + '/');
   await home(page).locator('[data-test=shop-name]').filter({ hasText: '托瓦伦' }).waitFor({ timeout: 20_000 });
   return (await page.evaluate(() => performance.now())) - ROUTE_PAUSE_MS;
 }
 
 /** Taps the control and waits until the window's content is on screen; milliseconds from the tap. */
-async function tapToContent(page: Page, open: Open): Promise<number> {
+export async function tapToContent(page: Page, open: Open): Promise<number> {
   await home(page).locator(open.control).tap();
   await page.waitForFunction(([id, title]) => (window as any).__titleShown(id, title), [open.id, open.title], { polling: 'raf', timeout: 20_000 });
-  return page.evaluate(() => performance.now() - (window as any).__opens.tap);
+  return page.evaluate(() => (window as any).__opens.shown - (window as any).__opens.tap);
 }
 
-async function backHome(page: Page, open: Open): Promise<void> {
+export async function backHome(page: Page, open: Open): Promise<void> {
   await page.locator(`section.app-window[data-window="${open.id}"] .app-header__back`).tap();
   await home(page).locator(open.control).waitFor({ state: 'visible' });
   await page.waitForTimeout(400);
@@ -185,8 +189,13 @@ export function reportOpens(result: { fresh: number[]; times: Record<string, num
   }
   const second = pile.ms[1];
   const last = pile.ms[pile.ms.length - 1];
+  // Single opens jitter by tens of milliseconds on a shared machine; the opens around each end say more.
+  const early = median(pile.ms.slice(1, 6));
+  const late = median(pile.ms.slice(-5));
+  const apart = (x: number, y: number) => `${(((y - x) / x) * 100).toFixed(0)} %`;
   console.log(`\nThe reception form opened ${pile.ms.length} times after its first opening, the list opened between them (cached opens):`);
-  console.log(`  2nd open ${ms(second)}, ${pile.ms.length}th open ${ms(last)}: ${(((last - second) / second) * 100).toFixed(0)} % apart; median ${ms(median(pile.ms))}`);
+  console.log(`  2nd open ${ms(second)}, ${pile.ms.length}th open ${ms(last)}: ${apart(second, last)} apart; median ${ms(median(pile.ms))}`);
+  console.log(`  opens 2-6 ${ms(early)}, opens ${pile.ms.length - 4}-${pile.ms.length} ${ms(late)} (medians): ${apart(early, late)} apart`);
   console.log(`  windows on the page: ${pile.windows}, elements: ${pile.elements}`);
   const mb = (b: number) => `${(b / 1024 / 1024).toFixed(2)} MB`;
   console.log(`\nHeap along the reception road: after 10 screens ${mb(heap.after10)}, after 66 ${mb(heap.after66)} (${mb(heap.after66 - heap.after10)} more); windows ${heap.windows}, elements ${heap.elements}`);

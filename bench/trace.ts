@@ -7,7 +7,7 @@ import { chromium, devices } from 'playwright-core';
 import { createStandin } from '../standin/app';
 import { createSite } from '../standin/site';
 
-const dist = fileURLToPath(new URL('../dist/', import.meta.url));
+const dist = process.env.DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
 const USER = { lauchFlag: 'true', pk: 'u9', loginName: '王店长', name: 'wangdz', phone: '13800000009', rolePk: 'r9', roleType: '9', enable: '1', orgPk: '01', openId: '' };
 const target = process.argv[2] ?? 'receiveCar';
 const control = target === 'receiveCar' ? '[data-test=receive]' : '[data-module="车单"]';

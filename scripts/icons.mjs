@@ -35,6 +35,9 @@ export function iconsCss(names = ICONS) {
     kept,
     `.van-icon[class*="van-icon-"]:before{content:"";display:inline-block;width:1em;height:1em;vertical-align:${(descent / unitsPerEm).toFixed(3)}em;background-color:currentColor;-webkit-mask:var(--van-icon-svg) center/100% 100% no-repeat;mask:var(--van-icon-svg) center/100% 100% no-repeat}`,
     ...Object.entries(icons).map(([name, g]) => `.van-icon-${name}{--van-icon-svg:${svgUrl(g.path, g.advance, unitsPerEm)}}`),
+    // Each outline becomes an image the first time a screen styles it, a costly step in that screen's first frame;
+    // one hidden element styled with all of them in a quiet moment has them built and kept (warmIcons()).
+    `.van-icons-warm{position:fixed;top:0;left:-8px;width:1px;height:1px;visibility:hidden;pointer-events:none;mask-image:${Object.values(icons).map((g) => svgUrl(g.path, g.advance, unitsPerEm)).join(',')}}`,
     '',
   ];
   return lines.join('\n');

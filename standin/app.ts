@@ -155,7 +155,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
   const actions = new Map<string, Action>();
   for (const a of [...builtinActions, ...(opts.extraActions ?? [])]) actions.set(a.name, a);
 
-  let state = seedState();
+  let state = seedState(now().getTime());
   const faults = new Map<string, Fault>();
   const requests: RequestRecord[] = [];
 
@@ -316,7 +316,7 @@ export function createStandin(opts: StandinOptions = {}): Standin {
       requests.length = 0;
     },
     reset() {
-      state = seedState();
+      state = seedState(now().getTime());
       faults.clear();
       requests.length = 0;
     },

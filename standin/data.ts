@@ -114,8 +114,11 @@ function account(pk: string, loginName: string, name: string, phone: string, rol
   };
 }
 
-/** A fresh copy of the demo data; each call is independent so resets never share objects. */
-export function seedState(): StandinState {
+/**
+ * A fresh copy of the demo data as it stands at `now` (the stand-in's clock); each call is independent so resets
+ * never share objects.
+ */
+export function seedState(now = Date.now()): StandinState {
   return {
     shop: { orgPk: '01', name: '托瓦伦智慧门店演示店' },
     accounts: [
@@ -126,7 +129,7 @@ export function seedState(): StandinState {
     ],
     openPic: 'open.png',
     versionReply: { ...NO_UPDATE },
-    ...seedWorkshop(),
+    ...seedWorkshop(now),
     ...seedInspection(),
     ...seedBilling(),
     ...seedCustomer(),

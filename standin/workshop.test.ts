@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createStandin, type Standin } from './app';
+import { shopTime } from './define';
+import { seedWorkshop } from './workshopData';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAPoAAAFA';
 
@@ -67,4 +69,23 @@ describe('receptions', () => {
     const { obj } = await call(s, 'appCarCheck/findReportByUserPk', [['orgPk', '01'], ['userPk', 'c2'], ['carNo', ''], ['receiveCarPk', pk]]);
     expect(obj.map((c: any) => [c.pk, c.status])).toEqual(checks);
   });
+});
+
+describe("the demo day", () => {
+  const seeded = (at: number) => {
+    const shopNow = shopTime(new Date(at));
+    const events = seedWorkshop(at).receptions.flatMap((r) => [r.createTime, r.checkTime, r.billingTime].filter((t): t is string => !!t));
+    return { shopNow, events, today: events.filter((t) => t.slice(0, 10) === shopNow.slice(0, 10)) };
+  };
+  const rank = (list: string[]) => list.map((t) => list.filter((u) => u < t).length);
+  const noon = seeded(Date.UTC(2026, 11, 27, 4));
+
+  it.each([[Date.UTC(2026, 11, 26, 16, 41)], [Date.UTC(2026, 11, 26, 23, 59, 30)], [Date.UTC(2026, 11, 26, 16, 5)]])(
+    'has nothing happen later than now, and today still holds its events in their order (%d)',
+    (at) => {
+      const { shopNow, events, today } = seeded(at);
+      expect(events.filter((t) => t > shopNow)).toEqual([]);
+      expect(rank(today)).toEqual(rank(noon.today));
+    },
+  );
 });

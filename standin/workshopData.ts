@@ -207,6 +207,25 @@ function shopDay(now: number, daysAgo: number, hhmm: string): string {
   return `${shopTime(new Date(now - daysAgo * DAY)).slice(0, 10)} ${hhmm}:00`;
 }
 
+/** Today's seeded events are over by this time of day (seconds). */
+const MORNING_END = (10 * 60 + 30) * 60;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Something that happened today at `hhmm`. Seeded before the morning is over, the morning's events are spread
+ * over the hours gone so far, in their order: nothing has happened later than now (a bill saved now is the newest).
+ */
+function earlierToday(now: number, hhmm: string): string {
+  const [day, clock] = shopTime(new Date(now)).split(' ');
+  const [h, m, sec] = clock.split(':').map(Number);
+  const gone = h * 3600 + m * 60 + sec;
+  const [eh, em] = hhmm.split(':').map(Number);
+  let at = eh * 3600 + em * 60;
+  if (gone < MORNING_END) at = Math.floor((at * Math.max(0, gone - 1)) / MORNING_END);
+  return `${day} ${pad2(Math.floor(at / 3600))}:${pad2(Math.floor(at / 60) % 60)}:${pad2(at % 60)}`;
+}
+
 function epochDay(date: string): number {
   return Date.parse(`${date}T00:00:00Z`);
 }
@@ -360,7 +379,7 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       mileage: '32880',
       createBy: 'u2',
       createName: '李店员',
-      createTime: shopDay(now, 0, '09:20'),
+      createTime: earlierToday(now, '09:20'),
       estimateFinishTime: shopDay(now, 0, '17:30'),
       reason: 'rs1',
       reasonName: '常规保养',
@@ -377,8 +396,8 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       mileage: '35210',
       createBy: 'u2',
       createName: '李店员',
-      createTime: shopDay(now, 0, '08:45'),
-      checkTime: shopDay(now, 0, '09:05'),
+      createTime: earlierToday(now, '08:45'),
+      checkTime: earlierToday(now, '09:05'),
       estimateFinishTime: shopDay(now, 0, '16:00'),
       reason: 'rs2',
       reasonName: '故障维修',
@@ -431,7 +450,7 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       mileage: '42010',
       createBy: 'u9',
       createName: '王店长',
-      createTime: shopDay(now, 0, '10:15'),
+      createTime: earlierToday(now, '10:15'),
       estimateFinishTime: shopDay(now, 0, '12:00'),
       checkUserPk: 'u9,',
       checkUserName: '王店长 ',
@@ -452,8 +471,8 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       mileage: '32900',
       createBy: 'u9',
       createName: '王店长',
-      createTime: shopDay(now, 0, '08:30'),
-      checkTime: shopDay(now, 0, '08:50'),
+      createTime: earlierToday(now, '08:30'),
+      checkTime: earlierToday(now, '08:50'),
       estimateFinishTime: shopDay(now, 0, '15:00'),
       reason: 'rs1',
       reasonName: '常规保养',
@@ -469,8 +488,8 @@ export function seedWorkshop(now = Date.now()): WorkshopState {
       createBy: 'u9',
       createName: '王店长',
       createTime: shopDay(now, 1, '23:59'),
-      checkTime: shopDay(now, 0, '08:10'),
-      billingTime: shopDay(now, 0, '09:00'),
+      checkTime: earlierToday(now, '08:10'),
+      billingTime: earlierToday(now, '09:00'),
       estimateFinishTime: shopDay(now, 0, '18:00'),
       reason: 'rs2',
       reasonName: '故障维修',

@@ -12,6 +12,7 @@ export function whenIdle(fn: () => void, timeout = 1000): void {
  * (a `virtual:screen-chunks/<group>` module, loaded as late as possible itself).
  */
 export function prefetchScreens(files: Record<string, string[]>, screens: string[]): void {
+  warmIcons();
   for (const screen of screens) {
     for (const file of files[screen] ?? []) {
       if (asked.has(file)) continue;
@@ -28,4 +29,17 @@ export function prefetchScreens(files: Record<string, string[]>, screens: string
       document.head.appendChild(link);
     }
   }
+}
+
+/**
+ * Has the icons' outlines built as images now rather than in the first frame of the first screen that draws
+ * them: one hidden element styled with all of them (`.van-icons-warm`, with the icons' styles), kept so that
+ * they stay built.
+ */
+function warmIcons(): void {
+  if (document.querySelector('.van-icons-warm')) return;
+  const holder = document.createElement('i');
+  holder.className = 'van-icons-warm';
+  holder.setAttribute('aria-hidden', 'true');
+  document.body.appendChild(holder);
 }

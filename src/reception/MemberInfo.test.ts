@@ -166,7 +166,10 @@ describe('customer file: the car tab', () => {
     expect(values(app, ['检测技师', '检测类型', '检测里程', '检测项', '急需处理', '密切关注', '状态良好'])).toEqual({
       检测技师: '李店员', 检测类型: '常规检测', 检测里程: '35210KM', 检测项: '4项', 急需处理: '0', 密切关注: '1', 状态良好: '3',
     });
-    expect(value(app, '检测日期')).toMatch(/^\d{4}-[1-9]\d?-[1-9]\d? 9:5$/);
+    // Its time without leading zeros ("9:5" for 09:05).
+    const newest = standin.state.checks.filter((c) => c.carNo === '沪B67890').sort((a, b) => b.createTime.localeCompare(a.createTime))[0];
+    const [y, mo, d, h, mi] = newest.createTime.split(/[- :]/).map(Number);
+    expect(value(app, '检测日期')).toBe(`${y}-${mo}-${d} ${h}:${mi}`);
     expect(app.ui.waiting).toEqual([]);
   });
 
