@@ -1,7 +1,7 @@
 import { createApp } from 'vue';
 import HostView from './platform/HostView.vue';
 import { host, installBackKey } from './platform';
-import { whenIdle } from './platform/prefetch';
+import { whenIdle } from './platform/idle';
 import { showRequestError } from './common/request';
 import './common/screen.css';
 

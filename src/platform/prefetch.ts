@@ -1,11 +1,6 @@
-// Fetching a screen's code ahead of the tap that opens it, without running it, in a quiet moment.
+// Fetching a screen's code ahead of the tap that opens it, without running it, in a quiet moment (loaded itself
+// only then: the launch does not carry it).
 const asked = new Set<string>();
-
-/** Runs `fn` once the page is idle (or within `timeout` ms). */
-export function whenIdle(fn: () => void, timeout = 1000): void {
-  if (typeof window !== 'undefined' && 'requestIdleCallback' in window) window.requestIdleCallback(fn, { timeout });
-  else setTimeout(fn, 0);
-}
 
 /**
  * Has the browser fetch (and compile, not run) the code of these screens, and take in their styles, given the files of each
