@@ -27,7 +27,8 @@ await page.goto(origin + '/');
 const home = page.locator('section.app-window[data-window="main"]');
 await home.locator('[data-test=shop-name]').filter({ hasText: '托瓦伦' }).waitFor({ timeout: 20000 });
 await page.waitForTimeout(3000);
-if (!first) {
+// Openings before the traced one (`OPENS`, one by default).
+for (let i = 0; i < (first ? 0 : Number(process.env.OPENS ?? 1)); i++) {
   await home.locator(control).tap();
   await page.locator(`section.app-window[data-window="${target}"]:not(.app-window--loading) .app-header__title`).waitFor();
   await page.waitForTimeout(600);
