@@ -1,17 +1,12 @@
 // Benchmark: bundle weight of the launch screen, time to the launch picture and the login screen, and the
 // opening of screens from home (bench/opens.ts).
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { getRequestListener } from '@hono/node-server';
-import { chromium, devices, type Browser, type BrowserContext, type Response } from 'playwright-core';
+import { devices, type Browser, type BrowserContext, type Response } from 'playwright-core';
 import { build } from 'vite';
-import { createStandin } from '../standin/app';
-import { createSite } from '../standin/site';
+import { launchBrowser, serveDist } from './harness';
 import { measureHeap, measureOpens, measurePileUp, reportOpens } from './opens';
 
 const RUNS = 5;
@@ -26,17 +21,6 @@ const distDir = join(repoRoot, 'dist');
 interface Marks {
   picture?: number;
   login?: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-    if (found) return found;
-  } catch {
-    /* reported below */
-  }
-  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
 }
 
 // Runs in the page before any app script. rAF callbacks run just ahead of the frame's paint,
@@ -164,15 +148,9 @@ async function main(): Promise<void> {
   await build({ root: repoRoot, logLevel: 'warn' });
   console.log(`Built into ${relative(process.cwd(), distDir) || '.'}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-  const server = createServer(getRequestListener(createSite(distDir, createStandin())));
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
-  });
+  const server = await serveDist(distDir);
+  const origin = server.origin;
+  const browser = await launchBrowser();
   try {
     if (process.argv.includes('--opens')) {
       reportOpens(await measureOpens(browser, origin), await measurePileUp(browser, origin), await measureHeap(browser, origin));
@@ -205,8 +183,7 @@ async function main(): Promise<void> {
     console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await browser.close();
-    server.closeAllConnections();
-    await new Promise<void>((ok) => server.close(() => ok()));
+    await server.close();
   }
 }
 

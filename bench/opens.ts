@@ -37,6 +37,8 @@ export interface Open {
 
 export const RECEPTION_FORM: Open = { id: 'receiveCar', title: '接车', control: '[data-test=receive]' };
 export const RECEPTION_LIST: Open = { id: 'receiveList', title: '接车单列表', control: '[data-module="车单"]' };
+/** The opens by window id, for the scripts that take one from the command line. */
+export const OPENS: Record<string, Open> = { receiveCar: RECEPTION_FORM, receiveList: RECEPTION_LIST };
 
 export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 5'];
@@ -50,6 +52,18 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp };
+}
+
+/** A fresh phone on home once home has been read for a moment, with `before` openings of `open` behind it. */
+export async function atHome(browser: Browser, origin: string, open: Open = RECEPTION_FORM, before = 0) {
+  const phoneAt = await phone(browser);
+  await freshHome(phoneAt.page, origin);
+  await phoneAt.page.waitForTimeout(READ_HOME_MS);
+  for (let i = 0; i < before; i++) {
+    await tapToContent(phoneAt.page, open);
+    await backHome(phoneAt.page, open);
+  }
+  return { ...phoneAt, home: home(phoneAt.page) };
 }
 
 const home = (page: Page) => page.locator('section.app-window[data-window="main"]');
@@ -105,10 +119,8 @@ export async function measureOpens(browser: Browser, origin: string): Promise<{ 
 }
 
 export async function measurePileUp(browser: Browser, origin: string, opens = 30): Promise<{ ms: number[]; windows: number; elements: number }> {
-  const { context, page } = await phone(browser);
+  const { context, page } = await atHome(browser, origin);
   try {
-    await freshHome(page, origin);
-    await page.waitForTimeout(READ_HOME_MS);
     // Both opened once first, so that every open counted is a cached one; then the form, `opens` times, with
     // the list opened between them.
     for (const open of [RECEPTION_FORM, RECEPTION_LIST]) {
@@ -134,10 +146,8 @@ export async function measurePileUp(browser: Browser, origin: string, opens = 30
 
 /** Heap (after a full collection) after 10 and after 66 screens along the reception road. */
 export async function measureHeap(browser: Browser, origin: string): Promise<{ after10: number; after66: number; windows: number; elements: number }> {
-  const { context, page, cdp } = await phone(browser);
+  const { context, page, cdp } = await atHome(browser, origin);
   try {
-    await freshHome(page, origin);
-    await page.waitForTimeout(READ_HOME_MS);
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       return (await cdp.send('Runtime.getHeapUsage')).usedSize;

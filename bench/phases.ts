@@ -1,40 +1,16 @@
 // One opening of a screen from home, traced from the tap: each main-thread task with what it spent its time on.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+// npx tsx bench/phases.ts [receiveCar|receiveList] [first]; OPENS=n openings before the traced one (1 by default).
 import { fileURLToPath } from 'node:url';
-import { getRequestListener } from '@hono/node-server';
-import { chromium, devices } from 'playwright-core';
-import { createStandin } from '../standin/app';
-import { createSite } from '../standin/site';
+import { launchBrowser, serveDist } from './harness';
+import { OPENS, atHome } from './opens';
 
 const dist = process.env.DIST ?? fileURLToPath(new URL('../dist/', import.meta.url));
-const USER = { lauchFlag: 'true', pk: 'u9', loginName: '王店长', name: 'wangdz', phone: '13800000009', rolePk: 'r9', roleType: '9', enable: '1', orgPk: '01', openId: '' };
 const target = process.argv[2] ?? 'receiveCar';
 const first = process.argv[3] === 'first';
-const control = target === 'receiveCar' ? '[data-test=receive]' : '[data-module="车单"]';
-
-const server = createServer(getRequestListener(createSite(dist, createStandin())));
-await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-const { defaultBrowserType: _d, ...pixel } = devices['Pixel 5'];
-const context = await browser.newContext({ ...pixel, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-await context.addInitScript((u) => { if (!localStorage.getItem('phone')) for (const [k, v] of Object.entries(u)) localStorage.setItem(k, v); }, USER);
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-await page.goto(origin + '/');
-const home = page.locator('section.app-window[data-window="main"]');
-await home.locator('[data-test=shop-name]').filter({ hasText: '托瓦伦' }).waitFor({ timeout: 20000 });
-await page.waitForTimeout(3000);
-// Openings before the traced one (`OPENS`, one by default).
-for (let i = 0; i < (first ? 0 : Number(process.env.OPENS ?? 1)); i++) {
-  await home.locator(control).tap();
-  await page.locator(`section.app-window[data-window="${target}"]:not(.app-window--loading) .app-header__title`).waitFor();
-  await page.waitForTimeout(600);
-  await page.locator(`section.app-window[data-window="${target}"] .app-header__back`).tap();
-  await page.waitForTimeout(800);
-}
+const server = await serveDist(dist);
+const browser = await launchBrowser();
+const { page, cdp, home } = await atHome(browser, server.origin, OPENS[target], first ? 0 : Number(process.env.OPENS ?? 1));
+const control = OPENS[target].control;
 await page.evaluate(`(() => { const t = ${JSON.stringify(target)};
   const w = window;
   w.__ph = {};
@@ -72,4 +48,4 @@ for (const t of tasks) {
 for (const e of inner) if (['UpdateLayoutTree', 'Layout', 'Paint', 'PrePaint'].includes(e.name) && e.ts > t0 && e.ts < shownEv.ts + 5000 && e.dur > 1000) console.log(`  ${((e.ts - t0) / 1000).toFixed(0)} ${e.name} ${(e.dur / 1000).toFixed(1)} ${JSON.stringify(e.args?.elementCount ?? e.args?.endData ?? e.args?.beginData ?? e.args?.data ?? {}).slice(0, 200)}`);
 console.log(`shown at ${((shownEv.ts - t0) / 1000).toFixed(0)}`);
 await browser.close();
-server.close();
+await server.close();

@@ -210,20 +210,17 @@ function shopDay(now: number, daysAgo: number, hhmm: string): string {
 /** Today's seeded events are over by this time of day (seconds). */
 const MORNING_END = (10 * 60 + 30) * 60;
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /**
  * Something that happened today at `hhmm`. Seeded before the morning is over, the morning's events are spread
  * over the hours gone so far, in their order: nothing has happened later than now (a bill saved now is the newest).
  */
 function earlierToday(now: number, hhmm: string): string {
-  const [day, clock] = shopTime(new Date(now)).split(' ');
-  const [h, m, sec] = clock.split(':').map(Number);
-  const gone = h * 3600 + m * 60 + sec;
-  const [eh, em] = hhmm.split(':').map(Number);
-  let at = eh * 3600 + em * 60;
+  const midnight = Date.parse(`${shopTime(new Date(now)).slice(0, 10)}T00:00:00+08:00`);
+  const gone = (now - midnight) / 1000;
+  const [h, m] = hhmm.split(':').map(Number);
+  let at = (h * 60 + m) * 60;
   if (gone < MORNING_END) at = Math.floor((at * Math.max(0, gone - 1)) / MORNING_END);
-  return `${day} ${pad2(Math.floor(at / 3600))}:${pad2(Math.floor(at / 60) % 60)}:${pad2(at % 60)}`;
+  return shopTime(new Date(midnight + at * 1000));
 }
 
 function epochDay(date: string): number {
