@@ -262,6 +262,29 @@ describe('points mall: exchange form', () => {
     expect(standin.state.points.orders[0]).toMatchObject({ userId: 'u9', goodsId: 'g1', order_status: 1, pay_poin_sl: 1, points_price: 300 });
   });
 
+  it.each<[string, unknown, boolean, string]>([
+    ['a gift card sent as "0.0"', '0.0', false, REVIEW_DONE],
+    ['mailed goods sent as "1.0"', '1.0', true, MAILED_DONE],
+    ['mailed goods sent as " 1.00 "', ' 1.00 ', true, MAILED_DONE],
+  ])('the kind is compared by value: %s', async (_case, isType, addressRows, done) => {
+    const server = mallServer(goods({ isType }));
+    const { app, shown, pickRegion, address, submit, answer } = await openForm(server.fetch, { goodsId: 'g9', isType });
+    expect([shown('所在区域'), shown('详细地址')]).toEqual([addressRows, addressRows]);
+    if (addressRows) {
+      await submit();
+      expect(app.ui.toasts).toEqual(['请选择所在区域！']);
+      await pickRegion('北京市', '北京市', '朝阳区');
+      await address('建国路 1 号');
+    }
+    await submit();
+    await answer(0);
+    expect(onlyAction(server.sent, 'appPointsMall/payOrder')[0].slice(6)).toEqual([
+      ['isType', isType],
+      ['mailAddress', addressRows ? '北京市 北京市 朝阳区 建国路 1 号' : ''],
+    ]);
+    expect(app.ui.openDialogs().map((d) => d.message)).toEqual([done]);
+  });
+
   it('a kind that is neither keeps the address rows but neither tests nor sends them, and says it goes to review', async () => {
     const server = mallServer(goods({ isType: 2 }));
     const { app, shown, submit, answer } = await openForm(server.fetch, { goodsId: 'g9', isType: '2' });
