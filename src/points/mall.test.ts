@@ -150,9 +150,13 @@ function form(app: PointsApp) {
     for (let i = 0; i < times; i++) await tap(el().querySelector('.van-stepper__plus'));
     await app.settle();
   };
-  const typeQuantity = async (value: string) => {
+  /** Types into the quantity field, and leaves it unless `stay`. */
+  const typeQuantity = async (value: string, stay = false) => {
     const input = el().querySelector<HTMLInputElement>('.van-stepper__input')!;
+    input.dispatchEvent(new Event('focus'));
     await typeInto(input, value);
+    await app.settle();
+    if (stay) return;
     input.dispatchEvent(new Event('blur'));
     await app.settle();
   };
@@ -235,9 +239,17 @@ describe('points mall: exchange form', () => {
   });
 
   it('a typed quantity counts once the field loses focus, held at a whole number of at least 1', async () => {
-    const { typeQuantity, quantity, total } = await openForm(mallServer(goods()).fetch);
+    const { app, typeQuantity, quantity, total, plus } = await openForm(mallServer(goods()).fetch);
+    await typeQuantity('4', true);
+    await typeQuantity('45', true);
+    expect([quantity(), total()]).toEqual(['45', '150']);
     await typeQuantity('4');
     expect(total()).toBe('600');
+    await plus();
+    expect([quantity(), total()]).toEqual(['5', '750']);
+    await tap(app.el().querySelector('.van-stepper__minus'));
+    await app.settle();
+    expect([quantity(), total()]).toEqual(['4', '600']);
     await typeQuantity('0');
     expect([quantity(), total()]).toEqual(['1', '150']);
     await typeQuantity('');
