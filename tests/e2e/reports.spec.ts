@@ -79,6 +79,8 @@ test('the owner reads the week, month and year with both charts drawn, and opens
   await expect(sales.locator('[data-list="热销"] [data-test=row]').first()).toContainText('托瓦伦玻璃水 2L');
   await sales.locator('.van-tab', { hasText: '滞销' }).click();
   await expect(sales.locator('[data-list="滞销"] [data-test=row]').first()).toContainText('托瓦伦正时皮带套装');
+  // The ranking's heads stand over the names, past the places.
+  expect(await sales.locator('.rank-table__head').first().evaluate((h) => getComputedStyle(h).paddingLeft)).toBe('42px');
   await back(page);
 
   // The stock warnings.
@@ -93,7 +95,17 @@ test('the owner reads the week, month and year with both charts drawn, and opens
   const warehouse = topWindow(page, 'warehouseOutAndIn');
   await expect(warehouse.locator('[data-figure="出库金额"] [data-test=value]')).toHaveText(/^\d+\.\d\d$/);
   await warehouse.locator('[data-block="出库统计"]').click();
-  await expect(topWindow(page, 'warehouseOutInfo').locator('[data-test=row]').first()).toContainText('托瓦伦全合成机油 5W-30 4L');
+  const out = topWindow(page, 'warehouseOutInfo');
+  await expect(out.locator('[data-test=row]').first()).toContainText('托瓦伦全合成机油 5W-30 4L');
+  // The ranking opened before leaves this screen's column heads over their columns.
+  const heads = await out.evaluate((w) => {
+    const head = w.querySelector('[data-test=heads]')!;
+    const row = w.querySelector('[data-test=row]')!;
+    const left = (e: Element) => [...e.children].map((c) => Math.round(c.getBoundingClientRect().left));
+    return { padding: getComputedStyle(head).paddingLeft, heads: left(head), cells: left(row) };
+  });
+  expect(heads.padding).toBe('12px');
+  expect(heads.heads).toEqual(heads.cells);
   await back(page);
   await back(page);
   await expect(report).toBeVisible();
