@@ -51,7 +51,7 @@ export const cameraScanner: ScannerAdapter = {
     video.autoplay = true;
     video.playsInline = true;
     video.setAttribute('playsinline', '');
-    video.className = 'scanner-video';
+    video.className = 'scan__video';
     const canvas = document.createElement('canvas');
 
     const stop = () => {

@@ -150,9 +150,13 @@ function form(app: PointsApp) {
     for (let i = 0; i < times; i++) await tap(el().querySelector('.van-stepper__plus'));
     await app.settle();
   };
-  const typeQuantity = async (value: string) => {
+  /** Types into the quantity field, and leaves it unless `stay`. */
+  const typeQuantity = async (value: string, stay = false) => {
     const input = el().querySelector<HTMLInputElement>('.van-stepper__input')!;
+    input.dispatchEvent(new Event('focus'));
     await typeInto(input, value);
+    await app.settle();
+    if (stay) return;
     input.dispatchEvent(new Event('blur'));
     await app.settle();
   };
@@ -235,9 +239,17 @@ describe('points mall: exchange form', () => {
   });
 
   it('a typed quantity counts once the field loses focus, held at a whole number of at least 1', async () => {
-    const { typeQuantity, quantity, total } = await openForm(mallServer(goods()).fetch);
+    const { app, typeQuantity, quantity, total, plus } = await openForm(mallServer(goods()).fetch);
+    await typeQuantity('4', true);
+    await typeQuantity('45', true);
+    expect([quantity(), total()]).toEqual(['45', '150']);
     await typeQuantity('4');
     expect(total()).toBe('600');
+    await plus();
+    expect([quantity(), total()]).toEqual(['5', '750']);
+    await tap(app.el().querySelector('.van-stepper__minus'));
+    await app.settle();
+    expect([quantity(), total()]).toEqual(['4', '600']);
     await typeQuantity('0');
     expect([quantity(), total()]).toEqual(['1', '150']);
     await typeQuantity('');
@@ -260,6 +272,29 @@ describe('points mall: exchange form', () => {
     expect(app.ui.openDialogs().map((d) => d.message)).toEqual([REVIEW_DONE]);
     expect(standin.state.mine.points.u9).toBe(980);
     expect(standin.state.points.orders[0]).toMatchObject({ userId: 'u9', goodsId: 'g1', order_status: 1, pay_poin_sl: 1, points_price: 300 });
+  });
+
+  it.each<[string, unknown, boolean, string]>([
+    ['a gift card sent as "0.0"', '0.0', false, REVIEW_DONE],
+    ['mailed goods sent as "1.0"', '1.0', true, MAILED_DONE],
+    ['mailed goods sent as " 1.00 "', ' 1.00 ', true, MAILED_DONE],
+  ])('the kind is compared by value: %s', async (_case, isType, addressRows, done) => {
+    const server = mallServer(goods({ isType }));
+    const { app, shown, pickRegion, address, submit, answer } = await openForm(server.fetch, { goodsId: 'g9', isType });
+    expect([shown('所在区域'), shown('详细地址')]).toEqual([addressRows, addressRows]);
+    if (addressRows) {
+      await submit();
+      expect(app.ui.toasts).toEqual(['请选择所在区域！']);
+      await pickRegion('北京市', '北京市', '朝阳区');
+      await address('建国路 1 号');
+    }
+    await submit();
+    await answer(0);
+    expect(onlyAction(server.sent, 'appPointsMall/payOrder')[0].slice(6)).toEqual([
+      ['isType', isType],
+      ['mailAddress', addressRows ? '北京市 北京市 朝阳区 建国路 1 号' : ''],
+    ]);
+    expect(app.ui.openDialogs().map((d) => d.message)).toEqual([done]);
   });
 
   it('a kind that is neither keeps the address rows but neither tests nor sends them, and says it goes to review', async () => {

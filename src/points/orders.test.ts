@@ -101,6 +101,10 @@ describe('exchange orders: detail', () => {
     ['rejected with a reason', { order_status: 3, reject_reason: '地址有误' }, '已驳回', false, true, '地址有误'],
     ['rejected without a reason', { order_status: 3, reject_reason: '' }, '已驳回', false, true, '暂无'],
     ['any other state, no reason field', { order_status: 9, reject_reason: undefined }, '已驳回', false, true, '暂无'],
+    ['pending, state as a decimal text', { order_status: '1.0', isType: 0 }, '待审核', false, false, null],
+    ['approved mailed goods, state and kind as decimal texts', { order_status: '2.00', isType: '1.0' }, '已通过', false, false, null],
+    ['approved gift card, state and kind padded', { order_status: ' 02 ', isType: '0.0' }, '已通过', true, false, null],
+    ['an empty state is no state', { order_status: '' }, '已驳回', false, true, '暂无'],
   ])('%s', async (_case, over, state, cardShown, rejectShown, reason) => {
     const server = fakeServer({ 'appPointsMall/getOrderDetail': () => jsonReply({ success: true, obj: order(over) }) });
     const detail = await openDetail(server.fetch);

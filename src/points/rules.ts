@@ -4,10 +4,15 @@ import { textOf } from '@/common/reply';
 /** Goods kind `isType`, compared by value: 0 gift card, 1 mailed goods, anything else neither. */
 export type GoodsKind = 'card' | 'mailed' | 'other';
 
+/** The value of a number or of a number's text ("1", "1.0", " 01 "); NaN for anything else, the empty text included. */
+function valueOf(value: unknown): number {
+  if (typeof value === 'number') return value;
+  const text = textOf(value).trim();
+  return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN;
+}
+
 export function goodsKind(isType: unknown): GoodsKind {
-  const text = textOf(isType).trim();
-  if (!/^\d+$/.test(text)) return 'other';
-  const n = Number(text);
+  const n = valueOf(isType);
   return n === 0 ? 'card' : n === 1 ? 'mailed' : 'other';
 }
 
@@ -18,8 +23,7 @@ export function outOfStock(num: unknown): boolean {
 
 /** Review state `order_status`, compared by value. */
 export function orderStateText(status: unknown): string {
-  const text = textOf(status).trim();
-  const n = /^\d+$/.test(text) ? Number(text) : NaN;
+  const n = valueOf(status);
   return n === 1 ? '待审核' : n === 2 ? '已通过' : '已驳回';
 }
 

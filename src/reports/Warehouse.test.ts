@@ -65,7 +65,7 @@ describe('warehouse in/out', () => {
     expect(server.sent.at(-1)).toEqual({ action: 'appWarehouse/InAndOutInfo', fields: [['orgPk', '01'], ['startTime', '2024-03-15'], ['endTime', '2024-05-07']] });
     const out = app.topEl();
     expect(out.querySelector('.app-header__title')?.textContent).toBe('出库明细');
-    expect([...out.querySelectorAll('.rank-table__head span')].map((s) => s.textContent)).toEqual(['商品', '出库数量', '出库金额']);
+    expect([...out.querySelectorAll('[data-test=heads] span')].map((s) => s.textContent)).toEqual(['商品', '出库数量', '出库金额']);
     expect([...out.querySelectorAll('[data-test=row]')].map((r) => r.textContent)).toEqual(['托瓦伦机油滤清器587.50', '<i>空调滤芯</i>20.13']);
     expect(out.querySelector('i')).toBeNull();
     expect(out.querySelector('[data-test=empty-list]')).toBeNull();
@@ -76,7 +76,7 @@ describe('warehouse in/out', () => {
     expect(app.topId()).toBe('warehouseInInfo');
     const inn = app.topEl();
     expect(inn.querySelector('.app-header__title')?.textContent).toBe('入库明细');
-    expect([...inn.querySelectorAll('.rank-table__head span')].map((s) => s.textContent)).toEqual(['商品', '入库数量', '入库金额']);
+    expect([...inn.querySelectorAll('[data-test=heads] span')].map((s) => s.textContent)).toEqual(['商品', '入库数量', '入库金额']);
     expect(inn.querySelectorAll('[data-test=row]')).toHaveLength(0);
     expect(inn.querySelector('[data-test=empty-list]')?.getAttribute('src')).toBe(settings.emptyListImg);
   });

@@ -168,6 +168,18 @@ test('a gift card and mailed goods are exchanged for points, and the orders show
   await expect(form.locator('[data-test=total]')).toHaveValue('150');
   await form.locator('.van-stepper__plus').click();
   await expect(form.locator('[data-test=total]')).toHaveValue('300');
+  // A typed quantity counts once the field is left, not on every key.
+  const typed = form.locator('.van-stepper__input');
+  await typed.fill('3');
+  await typed.press('5');
+  await expect(typed).toHaveValue('35');
+  expect(await form.locator('[data-test=total]').inputValue()).toBe('300');
+  await typed.blur();
+  await expect(form.locator('[data-test=total]')).toHaveValue('5250');
+  await typed.fill('3');
+  await form.locator('.van-stepper__minus').click();
+  await expect(typed).toHaveValue('2');
+  await expect(form.locator('[data-test=total]')).toHaveValue('300');
   await form.locator('[data-test=submit]').click();
   await expect(toast(page)).toHaveText('请选择所在区域！');
 

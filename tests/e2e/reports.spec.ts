@@ -49,9 +49,10 @@ test('the owner reads the week, month and year with both charts drawn, and opens
     await expect(report.locator('.report-periods__item--on')).toHaveText(period);
     await expect(report.locator('input[name=target]')).toHaveValue(target);
   }
-  const now = new Date();
+  // The phone's day, in the shop's time zone rather than this machine's.
+  const [y, m] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1]);
   const periods = standin.requests.filter((r) => r.action === 'appReportForm/getData').map((r) => r.fields[2][1]);
-  expect(periods.slice(-3, -1)).toEqual([`${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`, `${now.getFullYear()}-01-01`]);
+  expect(periods.slice(-3, -1)).toEqual([`${y}-${pad(m)}-01`, `${y}-01-01`]);
   expect(periods.at(-1)).toMatch(/^\d{4}-\d{1,2}-\d{1,2}$/);
 
   // Receivables from the first of the month before (of January a year back).
@@ -59,7 +60,6 @@ test('the owner reads the week, month and year with both charts drawn, and opens
   const receivables = topWindow(page, 'arrearageInfo');
   await expect(receivables.locator('[data-test=row]').first()).toContainText('张伟');
   await expect(receivables.locator('[data-test=total]')).toHaveText(/^\d+\.\d\d元$/);
-  const [y, m] = [now.getFullYear(), now.getMonth() + 1];
   const begin = m > 1 ? { column: 1, item: pad(m - 1), label: `${y}年${pad(m - 1)}月01日`, sent: `${y}-${pad(m - 1)}-01` } : { column: 0, item: String(y - 1), label: `${y - 1}年01月01日`, sent: `${y - 1}-01-01` };
   await receivables.locator('[data-test=beginBtn]').click();
   const picker = receivables.locator('.van-picker');
@@ -97,6 +97,39 @@ test('the owner reads the week, month and year with both charts drawn, and opens
   await back(page);
   await back(page);
   await expect(report).toBeVisible();
+});
+
+test('a ranking\'s look stays on the ranking: the stock detail\'s heads stand over their columns before and after one', async ({ page }) => {
+  await signedIn(page, '13800000009');
+  await page.locator('[data-tab="报表"]').click();
+  const report = tab(page);
+  /** Opens the stock-in detail and reads where its heads and its first row's cells begin. */
+  const stockIn = async () => {
+    await report.locator('[data-link=warehouseOutAndIn]').click();
+    await topWindow(page, 'warehouseOutAndIn').locator('[data-block="入库统计"]').click();
+    const detail = topWindow(page, 'warehouseInInfo');
+    await expect(detail.locator('[data-test=row]').first()).toBeVisible();
+    const lefts = await detail.evaluate((w) => {
+      const left = (e: Element | null) => [...(e?.children ?? [])].map((c) => Math.round(c.getBoundingClientRect().left - w.getBoundingClientRect().left));
+      return { heads: left(w.querySelector('[data-test=heads]')), cells: left(w.querySelector('[data-test=row]')) };
+    });
+    await back(page);
+    await back(page);
+    await expect(report).toBeVisible();
+    return lefts;
+  };
+  const before = await stockIn();
+  expect(before.heads).toHaveLength(3);
+  expect(before.heads).toEqual(before.cells);
+
+  await report.locator('[data-link=inventory]').click();
+  const ranking = topWindow(page, 'inventory');
+  await expect(ranking.locator('[data-test=row]').first()).toBeVisible();
+  // The ranking keeps its own look: its heads start past the places.
+  expect(await ranking.locator('.rank-table__head').first().evaluate((h) => getComputedStyle(h).paddingLeft)).toBe('42px');
+  await back(page);
+
+  expect(await stockIn()).toEqual(before);
 });
 
 test('a staff member reads last month\'s commission and pages through its items', async ({ page }) => {

@@ -30,15 +30,16 @@ function periodTarget(target: unknown, period: ReportPeriod): string {
 /** The figures of a reply's `obj` (read without testing `success`). */
 export function readFigures(obj: unknown, period: ReportPeriod): PeriodFigures {
   const turnover = field(obj, 'turnover');
-  const real = Array.isArray(turnover) ? formatMoney2(field(turnover[4], 'moneyValue')) : '0.00';
+  const actual = Array.isArray(turnover) ? field(turnover[4], 'moneyValue') : 0;
   const visits = num(field(obj, 'inCount'));
   // No visits counts as one, so a period with takings but no recorded visit still shows them.
   const divisor = visits === 0 || Number.isNaN(visits) ? 1 : visits;
   const survival = field(obj, 'survival');
   return {
     target: periodTarget(field(obj, 'target'), period),
-    real,
-    unitPrice: formatMoney2(Number(real) / divisor),
+    real: formatMoney2(actual),
+    // Worked from the turnover as sent; its rounded text would round twice.
+    unitPrice: formatMoney2(num(actual) / divisor),
     lossRate: textOf(Array.isArray(survival) ? field(survival[0], 'keyRadio') : undefined),
     walkIns: textOf(field(obj, 'individualInCount')),
     members: textOf(field(obj, 'vipInCount')),

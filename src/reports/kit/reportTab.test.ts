@@ -28,6 +28,8 @@ describe('period figures', () => {
     ['no target', { ...reply, target: undefined }, { target: '0.00' }],
     ['no turnover', { ...reply, turnover: undefined }, { real: '0.00', unitPrice: '0.00' }],
     ['the total as numeric text', { ...reply, turnover: money([0, 0, 0, 0, '2.675' as unknown as number]), inCount: 1 }, { real: '2.67', unitPrice: '2.67' }],
+    ['the price from the turnover as sent, not from its rounded text', { ...reply, turnover: money([0, 0, 0, 0, 100.005]), inCount: 3 }, { real: '100.00', unitPrice: '33.34' }],
+    ['the price rounded once, not twice', { ...reply, turnover: money([0, 0, 0, 0, 1.006]), inCount: 2 }, { real: '1.01', unitPrice: '0.50' }],
     ['a rate without its sign, shown as sent', { ...reply, survival: [{ keyRadio: 0.125 }] }, { lossRate: '0.125' }],
   ])('%s', (_case, obj, expected) => {
     expect(readFigures(obj, '本月')).toMatchObject(expected);
