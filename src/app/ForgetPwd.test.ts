@@ -57,6 +57,22 @@ describe('forgetPwd', () => {
     expect(app.topId()).toBe('forgetPwd');
   });
 
+  it('keeps every character typed into the number, on a numeric keyboard, and refuses a blank, a comma or a hyphen', async () => {
+    const { app, el, input, fill, submit, sent } = await openForgetPwd();
+    expect([input('phone')!.type, input('phone')!.inputMode, input('code')!.type, input('code')!.inputMode]).toEqual(['text', 'numeric', 'text', 'numeric']);
+    for (const phone of ['138 0000 0002', '138,0000,0002', '138-0000-0002', '138.0000.0002']) {
+      app.ui.toasts.length = 0;
+      await fill({ phone });
+      expect(input('phone')!.value).toBe(phone);
+      await tap(el.querySelector('[data-test=get-code]'));
+      await app.settle();
+      expect(app.topId()).toBe('forgetPwd');
+      await submit();
+      expect(app.ui.toasts).toEqual(['请输入有效的手机号', '请输入有效的手机号']);
+    }
+    expect(sent('appLogin/forgetPwd')).toEqual([]);
+  });
+
   // The rule on the new password comes before the empty confirmation here.
   it.each([
     [false, { phone: '' }, '手机号不能为空'],

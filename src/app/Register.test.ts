@@ -48,6 +48,16 @@ describe('register', () => {
     expect(el.querySelector('.account__submit')?.textContent).toBe('注册');
   });
 
+  it('takes phone and code in text inputs and the passwords in password inputs', async () => {
+    const { input } = await openRegister();
+    expect(['phone', 'code', 'password', 'confirmation'].map((n) => [input(n)!.type, input(n)!.inputMode])).toEqual([
+      ['text', ''],
+      ['text', ''],
+      ['password', ''],
+      ['password', ''],
+    ]);
+  });
+
   it('cuts the phone at 11 and the passwords at 16 characters while typing', async () => {
     const { input, fill } = await openRegister();
     await fill({ phone: '139123456789', password: 'abcd1234abcd12345', confirmation: 'abcd1234abcd12345' });

@@ -84,20 +84,25 @@ describe('slider captcha', () => {
     expect(load).toHaveBeenCalledWith('https://cdn.example.com/nc/index.js', 8000);
   });
 
-  it.each([
-    ['no script address', '', async () => {}],
-    ['a script that does not load', 'https://cdn.example.com/nc/index.js', async () => Promise.reject(new Error('offline'))],
-    ['a script without NoCaptcha', 'https://cdn.example.com/nc/index.js', async () => {}],
-    ['a plain-http address', 'http://cdn.example.com/nc/index.js', async () => {}],
-  ])('falls back to the local slider with %s', async (_what, scriptUrl, load) => {
-    const loader = vi.fn(load);
-    expect(await providerNoCaptcha({ scriptUrl, load: loader })).toBeNull();
-    const api = await noCaptcha({ scriptUrl, load: loader });
+  it('stands in with the local slider where no script address is set', async () => {
+    const load = vi.fn(async () => {});
+    const api = await noCaptcha({ scriptUrl: '', load });
     const area = document.createElement('div');
     area.id = 'area';
     document.body.append(area);
-    runCaptcha(api, captchaOptions('#area', 't', () => {}));
+    runCaptcha(api!, captchaOptions('#area', 't', () => {}));
     expect(area.querySelector('[data-test=local-slider]')?.textContent).toBe('请向右滑动验证');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a script that does not load', 'https://cdn.example.com/nc/index.js', async () => Promise.reject(new Error('offline'))],
+    ['a script without NoCaptcha', 'https://cdn.example.com/nc/index.js', async () => {}],
+    ['a plain-http address', 'http://cdn.example.com/nc/index.js', async () => {}],
+  ])('gives no captcha at all, not the local slider, with %s', async (_what, scriptUrl, load) => {
+    const loader = vi.fn(load);
+    expect(await providerNoCaptcha({ scriptUrl, load: loader })).toBeNull();
+    expect(await noCaptcha({ scriptUrl, load: loader })).toBeNull();
     if (scriptUrl.startsWith('http:')) expect(loader).not.toHaveBeenCalled();
   });
 
@@ -118,7 +123,7 @@ describe('local slider', () => {
     document.body.append(area);
     const results: unknown[] = [];
     const api = await noCaptcha({ scriptUrl: '' });
-    runCaptcha(api, captchaOptions('#area', 'tok', (r) => void results.push(r)));
+    runCaptcha(api!, captchaOptions('#area', 'tok', (r) => void results.push(r)));
     const handle = area.querySelector<HTMLElement>('[data-test=local-slider-handle]')!;
     const drag = (dx: number) => {
       sizeSlider();

@@ -1,5 +1,5 @@
 // The slider captcha that guards every SMS code. The provider's client script (it defines `NoCaptcha`) is
-// loaded from its setting; where it cannot load, the local slider of ./localSlider.ts takes its place behind
+// loaded from its setting; without that setting, the local slider of ./localSlider.ts takes its place behind
 // the same calls, so the verification screens work the same way with either.
 import { settings } from '@/settings';
 import { localNoCaptcha } from './localSlider';
@@ -94,7 +94,7 @@ export function runCaptcha(api: NoCaptchaApi, options: NoCaptchaOptions): NoCapt
   return nc;
 }
 
-/** How long the provider's script may take before the local slider stands in. */
+/** How long the provider's script may take before it counts as not loaded. */
 export const SCRIPT_TIMEOUT_MS = 8000;
 
 /**
@@ -165,9 +165,13 @@ export function providerNoCaptcha(
   return loaded;
 }
 
-/** The captcha for a verification screen: the provider's where it loads, the local slider otherwise. */
-export async function noCaptcha(options?: Parameters<typeof providerNoCaptcha>[0]): Promise<NoCaptchaApi> {
-  return (await providerNoCaptcha(options)) ?? localNoCaptcha();
+/**
+ * The captcha for a verification screen: the provider's where its address is set (null where its script
+ * cannot load: the screen then shows nothing), the local slider where no address is set.
+ */
+export async function noCaptcha(options?: Parameters<typeof providerNoCaptcha>[0]): Promise<NoCaptchaApi | null> {
+  const url = options?.scriptUrl ?? settings.captchaScriptUrl;
+  return url ? providerNoCaptcha(options) : localNoCaptcha();
 }
 
 /** Forgets a loaded script (tests). */

@@ -126,6 +126,23 @@ describe('pullUpPaging', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
+  it.each([
+    ['every reply', 'everyReply', [1, 2], true],
+    ['the first page only', 'firstPage', [1, 2, 3, 4], false],
+  ] as const)('the page count from %s', async (_n, countFrom, asked, endsAtTwo) => {
+    // Three pages on opening; the later replies say one.
+    const { pull, pagesAsked, text } = await open((f) => (Number(f.get('page')) <= 3 ? page(1, f.get('page') === '1' ? 3 : 1) : page(0, 1)), {
+      countFrom,
+    });
+    await pull();
+    expect(text().includes('没有更多数据了')).toBe(endsAtTwo);
+    await pull();
+    await pull();
+    await pull();
+    expect(pagesAsked()).toEqual(asked);
+    expect(text()).toContain('没有更多数据了');
+  });
+
   it('the page count is that of the last reply, also of a page that brings no rows', async () => {
     // Three pages on opening; by the first pull the list has shrunk to one page.
     const { pull, pagesAsked, text } = await open((f) => (f.get('page') === '1' ? page(10, 3) : page(0, 1)));
@@ -222,9 +239,9 @@ describe('pullUpPaging', () => {
     expect(pagesAsked()).toEqual([1, 1]);
   });
 
-  it('a failed first load leaves the list as it was', async () => {
+  it('a failed first load leaves the list as it was; the next pull asks page 2 of the new filter', async () => {
     let fail = false;
-    const { app, el, rows, pull, pagesAsked } = await open((f) =>
+    const { app, el, rows, pull, server } = await open((f) =>
       fail ? Promise.reject(new TypeError('Failed to fetch')) : pages(3, 1)(f),
     );
     await pull();
@@ -235,8 +252,27 @@ describe('pullUpPaging', () => {
     expect(app.ui.toasts).toEqual(['网络异常，请检查网络设置！']);
     expect(rows()).toEqual(['p1-1', 'p2-1']);
     fail = false;
+    app.network.isOnline = true;
     await pull();
-    expect(pagesAsked()).toEqual([1, 2, 1, 3]);
+    const asked = server.sent.map((s) => new URLSearchParams(s.fields)).map((f) => `${f.get('status')}:${f.get('page')}`);
+    expect(asked).toEqual(['0:1', '0:2', '1:1', '1:2']);
+  });
+
+  it('a filter change clears the end of the list before its first page answers', async () => {
+    let release!: () => void;
+    const { app, el, pull, pagesAsked, text } = await open((f) => {
+      if (f.get('status') === '1') return new Promise<Response>((r) => (release = () => r(pages(3, 1)(f))));
+      return pages(1, 1)(f);
+    }, { offOnlyWhenEmpty: true });
+    await pull();
+    expect(text()).toContain('没有更多数据了');
+    await tap(el().querySelector('.filter'));
+    await app.settle();
+    expect(text()).not.toContain('没有更多数据了');
+    release();
+    await app.settle();
+    await pull();
+    expect(pagesAsked()).toEqual([1, 2, 1, 2]);
   });
 
   it('a page of the list before a filter change is not appended to the new list', async () => {

@@ -15,6 +15,11 @@ export interface PagingOptions<Row, R> {
   pageSize?: number;
   /** Where the page count is; `total` of the reply unless given (`obj.LastPage`, `obj.totalPage`, ...). */
   pageCount?: (reply: R) => unknown;
+  /**
+   * 'everyReply' (the rule): each accepted reply's count becomes the page count. 'firstPage': only the
+   * first page's reply sets it; later pages leave it as it is.
+   */
+  countFrom?: 'everyReply' | 'firstPage';
   /** Where the rows are; `obj` of the reply unless given. */
   rows?: (reply: R) => unknown;
   /** A reply whose `success` is not true changes nothing, silently. */
@@ -52,7 +57,7 @@ export interface PagingOptions<Row, R> {
 
 export interface PagingState<Row> {
   rows: Row[];
-  /** The last page shown. */
+  /** The last page shown; 1 from the moment a first load is sent. */
   page: number;
   pageCount: number;
   /** A first page has been shown. */
@@ -94,6 +99,7 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
   const pageSize = options.pageSize ?? 10;
   const endPull = options.endPull ?? 'afterRows';
   const stop = options.stopAtLastPage ?? false;
+  const everyCount = (options.countFrom ?? 'everyReply') === 'everyReply';
   const state = shallowReactive<PagingState<Row>>({
     rows: [],
     page: 1,
@@ -139,6 +145,11 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
     const gen = ++generation;
     clearTimeout(timer);
     state.loading = false;
+    // Page, count and end belong to the filter asked for from now on, even if its first page fails:
+    // the next pull then asks its page 2, never a page of the filter before it.
+    state.page = 1;
+    state.pageCount = 0;
+    state.finished = false;
     awaiting = true;
     paused = false;
     hold();
@@ -151,7 +162,6 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
         const got = read(reply);
         if (!got) return;
         state.rows = got.rows;
-        state.page = 1;
         state.pageCount = got.count;
         state.loaded = true;
         state.empty = got.count === 0;
@@ -178,7 +188,7 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
     }
     state.rows = [...state.rows, ...got.rows];
     state.page = page;
-    state.pageCount = got.count;
+    if (everyCount) state.pageCount = got.count;
     if (stop ? page >= state.pageCount : endPull === 'afterRows' && page > state.pageCount) state.finished = true;
     state.loading = false;
     return options.onPage?.(reply, page);

@@ -66,9 +66,15 @@ describe('brand picker', () => {
     // The client does not sort: a brand out of order gets a header of its own.
     expect(list(picker)).toEqual(['#A', '奥迪+logo', '#B', '宝马+logo', '本田', '#A', '阿尔法·罗密欧+logo']);
     expect(rowsOf(picker, 'brand')[0].querySelector('img')?.getAttribute('src')).toBe(`${settings.imageUrl}/static/car/logo/b1.png`);
-    expect([...el(picker).querySelectorAll('.van-index-bar__index')].map((i) => i.textContent)).toEqual(
-      Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i)),
-    );
+    // The index bar holds each initial that has a header, once.
+    expect([...el(picker).querySelectorAll('.van-index-bar__index')].map((i) => i.textContent)).toEqual(['A', 'B']);
+  });
+
+  it('the index bar holds the initials of the headers only, and none for a brand without one', async () => {
+    const server = fakeServer({ [BRANDS]: () => jsonReply({ success: true, obj: [B('b1', '奥迪', 'A'), B('b2', '长安', 'C'), B('b3', '日产', 'R'), B('b4', '大众', '')] }) });
+    const { picker } = await openPicker(server.fetch, 'editVehicleInfo');
+    expect(list(picker)).toEqual(['#A', '奥迪+logo', '#C', '长安+logo', '#R', '日产+logo', '#', '大众+logo']);
+    expect([...el(picker).querySelectorAll('.van-index-bar__index')].map((i) => i.textContent)).toEqual(['A', 'C', 'R']);
   });
 
   it('a brand opens its series picker, not as a new window', async () => {

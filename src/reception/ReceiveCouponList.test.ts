@@ -143,6 +143,21 @@ describe('coupon list', () => {
     expect(asked(server)).toEqual([['0', '1'], ['0', '2'], ['2', '1'], ['0', '1'], ['0', '2']]);
   });
 
+  it('after a tab\'s first page fails, the next pull asks page 2 of that tab, not the next page of the tab before', async () => {
+    let failing = false;
+    const { app, server } = await openCoupons((f) =>
+      failing && f.get('pageNum') === '1' ? new Response('oops', { status: 500, statusText: 'Internal Server Error' }) : pages(4, 1)(f),
+    );
+    await pull(app);
+    await pull(app);
+    failing = true;
+    await tabTo(app, '已使用');
+    expect(app.ui.toasts).toEqual(['请求失败error\n err:Internal Server Error']);
+    failing = false;
+    await pull(app);
+    expect(asked(server)).toEqual([['0', '1'], ['0', '2'], ['0', '3'], ['1', '1'], ['1', '2']]);
+  });
+
   it('a reply for the tab left behind does not land in the new one', async () => {
     const waiting: ((r: Response) => void)[] = [];
     const { app } = await openCoupons((f) =>

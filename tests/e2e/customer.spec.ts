@@ -156,8 +156,12 @@ test('from a progress sheet to the customer file: coupons and packages, the cust
   await expect(honda.locator('img')).toHaveJSProperty('complete', true);
   expect(await honda.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   // The index bar takes the list to the brands under R.
+  await expect(brands.locator('.van-index-bar__index')).toHaveText(['A', 'B', 'D', 'F', 'J', 'L', 'R', 'T']);
   await brands.locator('.van-index-bar__index', { hasText: /^R$/ }).click();
   await expect(brands.locator('[data-test=brand]', { hasText: '日产' })).toBeInViewport();
+  await expect(brands.locator('.van-index-bar__index--active')).toHaveText('R');
+  await brands.locator('.van-index-bar__index', { hasText: /^D$/ }).click();
+  await expect(brands.locator('.van-index-bar__index--active')).toHaveText('D');
   await brands.locator('[data-test=brand]', { hasText: '本田' }).click();
   const series = topWindow(page, 'receiveVehicleType');
   await expect(series.locator('.app-header__title')).toHaveText('选择车系');
@@ -195,6 +199,15 @@ test('a series found by the brand picker\'s search is the pick itself', async ({
   const brands = topWindow(page, 'editVehicleInfo');
   await expect(brands.locator('[data-test=brand]').first()).toBeVisible();
   const search = brands.locator('input[name=search]');
+  // A short list that a tap on its bar does not scroll still lights the letter tapped.
+  await search.fill('本田');
+  await search.press('Enter');
+  await expect(brands.locator('[data-test=series]')).toHaveText(['CR-V', '思域', '雅阁']);
+  await expect(brands.locator('.van-index-bar__index')).toHaveText(['C', 'S', 'Y']);
+  await brands.locator('.van-index-bar__index', { hasText: /^Y$/ }).click();
+  await expect(brands.locator('.van-index-bar__index--active')).toHaveText('Y');
+  await brands.locator('.van-index-bar__index', { hasText: /^S$/ }).click();
+  await expect(brands.locator('.van-index-bar__index--active')).toHaveText('S');
   await search.fill('轩');
   await search.press('Enter');
   await expect(brands.locator('[data-test=series]')).toHaveText(['轩逸']);
