@@ -39,6 +39,13 @@ describe('query tab: panes', () => {
 });
 
 describe('query tab: VIN search', () => {
+  it.each(['qryInfo', 'qryInfoUser'])('%s: every VIN field is a text field with the keyboard for addresses', async (screen) => {
+    const q = await openLookup(screen);
+    const fields = [...q.el().querySelectorAll<HTMLInputElement>('.vin-pane input')];
+    expect(fields.map((f) => [f.placeholder, f.type, f.getAttribute('inputmode')])).toEqual(fields.map(() => ['输入vin码', 'text', 'url']));
+    expect(fields).toHaveLength(screen === 'qryInfo' ? 3 : 2);
+  });
+
   it.each([
     ['empty', '', 'vin码数据不能为空'],
     ['16 characters', 'LSVAU2180N212345', 'vin码数据格式不对，请重新输入'],
