@@ -31,12 +31,12 @@ describe('goods and project chooser', () => {
     expect(b.el().querySelector<HTMLInputElement>('.van-search input')?.placeholder).toBe('请输入关键字');
     expect(standin.requests[0].fields).toEqual([['org_pk', '01'], ['productName', '']]);
     expect(items(b)).toContain('托瓦伦玻璃水 2L 19.99元');
-    expect(b.el().querySelector('.goods-chooser__tab--active')?.textContent?.trim()).toBe('商品');
+    expect(b.el().querySelector('.tab-strip__tab--active')?.textContent?.trim()).toBe('商品');
 
     await search(b, '托瓦伦');
     expect(items(b)).toEqual(['托瓦伦全合成机油 5W-30 4L 368元', '托瓦伦前刹车片 1060元', '托瓦伦机油滤清器 45.5元', '托瓦伦玻璃水 2L 19.99元', '托瓦伦空气滤清器 60元']);
     await tab(b, '项目');
-    expect(b.el().querySelector('.goods-chooser__tab--active')?.textContent?.trim()).toBe('项目');
+    expect(b.el().querySelector('.tab-strip__tab--active')?.textContent?.trim()).toBe('项目');
     expect(items(b)).toEqual([]);
     await search(b, ' 清洗');
     await search(b, '清洗');

@@ -30,7 +30,7 @@ async function openSearch(options: BillOptions = {}) {
       await tap(b.el().querySelector(`[data-tab="${title}"]`));
       await b.app.settle();
     },
-    active: () => b.el().querySelector('.consume-search__tab--active')?.textContent?.trim(),
+    active: () => b.el().querySelector('.tab-strip__tab--active')?.textContent?.trim(),
     pull: () => pull(b),
     listText: () => b.el().querySelector('.paged-list')?.textContent ?? '',
   };

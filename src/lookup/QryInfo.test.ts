@@ -5,13 +5,13 @@ import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 afterEach(() => vi.useRealTimers());
 
 const LAVIDA = 'LSVAU2180N2123456';
-const paneTitles = (q: Lookup) => q.texts('.qry-tab__title');
-const activePane = (q: Lookup) => q.texts('.qry-tab__title--active')[0];
+const paneTitles = (q: Lookup) => q.texts('.tab-strip__tab');
+const activePane = (q: Lookup) => q.texts('.tab-strip__tab--active')[0];
 const input = (q: Lookup, id: string) => q.el().querySelector<HTMLInputElement>(`input[name=${id}]`)!;
 const pane = (q: Lookup, title: string) => q.el().querySelector<HTMLElement>(`[data-pane-body="${title}"]`)!;
 
 async function searchIn(q: Lookup, title: string, vin: string) {
-  await q.tap(`[data-pane="${title}"]`);
+  await q.tap(`[data-tab="${title}"]`);
   await q.type(`[data-pane-body="${title}"] input`, vin);
   await q.tap('[data-test=search]', pane(q, title));
 }
@@ -30,15 +30,22 @@ describe('query tab: panes', () => {
 
   it('a pane title shows its pane and moves the indicator a quarter of the width per pane', async () => {
     const q = await openLookup('qryInfo');
-    await q.tap('[data-pane="机油养护"]');
+    await q.tap('[data-tab="机油养护"]');
     expect(activePane(q)).toBe('机油养护');
     expect(pane(q, '机油养护').style.display).toBe('');
     expect(pane(q, '变速箱养护').style.display).toBe('none');
-    expect(q.el().querySelector<HTMLElement>('.qry-tab__indicator')!.style.transform).toBe('translateX(300%)');
+    expect(q.el().querySelector<HTMLElement>('.tab-strip__slider')!.style.transform).toBe('translateX(300%)');
   });
 });
 
 describe('query tab: VIN search', () => {
+  it.each(['qryInfo', 'qryInfoUser'])('%s: every VIN field is a text field with the keyboard for addresses', async (screen) => {
+    const q = await openLookup(screen);
+    const fields = [...q.el().querySelectorAll<HTMLInputElement>('.vin-pane input')];
+    expect(fields.map((f) => [f.placeholder, f.type, f.getAttribute('inputmode')])).toEqual(fields.map(() => ['输入vin码', 'text', 'url']));
+    expect(fields).toHaveLength(screen === 'qryInfo' ? 3 : 2);
+  });
+
   it.each([
     ['empty', '', 'vin码数据不能为空'],
     ['16 characters', 'LSVAU2180N212345', 'vin码数据格式不对，请重新输入'],
@@ -103,7 +110,7 @@ describe('query tab: VIN search', () => {
     ['机油养护', 'lubricatingOil'],
   ])('"车型查询" of %s starts the model chain with the flag %s', async (title, flag) => {
     const q = await openLookup('qryInfo');
-    await q.tap(`[data-pane="${title}"]`);
+    await q.tap(`[data-tab="${title}"]`);
     await q.tap('[data-test=by-model]', pane(q, title));
     expect(q.opened('subSelectCarType').map((w) => w.params)).toEqual([{ flag }]);
   });
@@ -112,7 +119,7 @@ describe('query tab: VIN search', () => {
 it('a model chain left open from another pane is loaded again with this pane\'s flag, not shown as it was', async () => {
   const q = await openLookup('qryInfo');
   await q.tap('[data-test=by-model]', pane(q, '变速箱养护'));
-  await q.tap('[data-pane="易损件"]');
+  await q.tap('[data-tab="易损件"]');
   await q.tap('[data-test=by-model]', pane(q, '易损件'));
   expect(q.opened('subSelectCarType').map((w) => w.params)).toEqual([{ flag: 'wearingParts' }]);
   expect(sentOf(q.standin, 'appCarInfo/carLogo').map((f) => f[2])).toEqual([['flag', 'transmission'], ['flag', 'wearingParts']]);
@@ -185,7 +192,7 @@ describe('query tab: VIN from a photo', () => {
     const q = await openLookup('qryInfo');
     q.standin.state.recognition.vin = 'LFV2A21K7M3045678';
     q.app.media[source].pictures.push(fakePicture());
-    await q.tap('[data-pane="机油养护"]');
+    await q.tap('[data-tab="机油养护"]');
     await q.type('input[name=vin_search_last]', 'typed');
     await q.tap('[data-test=scan]', pane(q, '机油养护'));
     await q.tap(sheetItem(q, item));
@@ -201,7 +208,7 @@ describe('query tab: VIN from a photo', () => {
     q.app.media.camera.pictures.push(fakePicture());
     await q.tap('[data-test=scan]', pane(q, '变速箱养护'));
     await q.tap(sheetItem(q, '拍照'));
-    await q.tap('[data-pane="易损件"]');
+    await q.tap('[data-tab="易损件"]');
     await q.tap('[data-test=scan]', pane(q, '易损件'));
     await q.tap('.van-action-sheet__cancel');
     await vi.waitFor(() => expect(input(q, 'receiveVin').value).toBe('LFV2A21K7M3045678'), { timeout: 3000 });
@@ -247,7 +254,7 @@ describe('stock pane', () => {
   it('the category picker works only from a second after the tab is ready; a pick writes the row and does not search', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const q = await openLookup('qryInfo');
-    await q.tap('[data-pane="库存商品"]');
+    await q.tap('[data-tab="库存商品"]');
     const searches = () => sentOf(q.standin, 'appProductQry/getNumberByName').length;
     await q.tap('[data-row="分类"]');
     expect(q.el().querySelector('.van-picker')).toBeNull();
@@ -264,7 +271,7 @@ describe('stock pane', () => {
 
   it('"查询" sends the field untrimmed with the two texts of the row and shows the reply once, however often it is tapped', async () => {
     const q = await openLookup('qryInfo');
-    await q.tap('[data-pane="库存商品"]');
+    await q.tap('[data-tab="库存商品"]');
     await q.type('input[name=keyword]', ' ');
     await q.tap('[data-test=stock-search]');
     await q.type('input[name=keyword]', '滤清器');
@@ -281,7 +288,7 @@ describe('stock pane', () => {
   it('"全部" / "全部" with an empty field lists what the start search listed; a type without second level picks "全部"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const q = await openLookup('qryInfo');
-    await q.tap('[data-pane="库存商品"]');
+    await q.tap('[data-tab="库存商品"]');
     const start = rowsShown(q);
     await vi.advanceTimersByTimeAsync(1000);
     await q.tap('[data-row="分类"]');
@@ -306,7 +313,7 @@ describe('stock pane', () => {
     expect(rowsShown(q)).toEqual([]);
     expect(q.app.ui.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
-    await q.tap('[data-pane="库存商品"]');
+    await q.tap('[data-tab="库存商品"]');
     await q.tap('[data-row="分类"]');
     await choose(q, 0, '油品');
     expect(column(q, 1)).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { host } from '@/platform/host';
 import { fakeServer, jsonReply } from '@/testing/harness';
 import { openLookup, sentOf, type Lookup } from '@/testing/lookupKit';
 
@@ -151,6 +152,17 @@ describe('gearbox-oil sheet: joint pictures', () => {
     expect(q.el().querySelectorAll('[data-test=sheet] img')).toHaveLength(0);
   });
 
+  it('file names are encoded in the addresses, so a blank, "#" or "%" stays part of the name', async () => {
+    const odd = oilRow('A', 'M1', 'O0', { jointImgList: ['接头 1#a.png'], installationPositionList: ['p?1.png'], cleaningOilJointImg: '100%.png' });
+    const { q } = await sheet({ list: [vehicle('A', 'V0')], oilList: [odd] });
+    const base = `${location.origin}/userfiles/1/images/`;
+    expect([...q.el().querySelectorAll('[data-test=sheet] img')].map((i) => i.getAttribute('src'))).toEqual([
+      `${base}%E6%8E%A5%E5%A4%B4%201%23a.png`,
+      `${base}p%3F1.png`,
+      `${base}100%25.png`,
+    ]);
+  });
+
   it('a picture opens in the full-screen preview', async () => {
     const { q } = await sheet(EXAMPLE);
     await q.tap('[data-test=joint-pictures] img:nth-child(2)');
@@ -239,5 +251,19 @@ describe('gearbox-oil sheet: price estimate', () => {
     await vi.advanceTimersByTimeAsync(2000);
     await q.app.settle();
     expect(locked(q)).toEqual([true, true, true]);
+  });
+});
+
+describe('gearbox-oil sheet: back', () => {
+  it.each([
+    ['the price popup', '[data-test=oil-price]', '.price-popup'],
+    ['the picture preview', '[data-test=joint-pictures] img', '.van-image-preview'],
+  ])('with %s open, the back key closes the screen', async (_case, opener, popup) => {
+    const { q } = await sheet(EXAMPLE);
+    await q.tap(opener);
+    expect(document.querySelector<HTMLElement>(popup)?.style.display).toBe('');
+    host.back();
+    await q.app.settle();
+    expect(q.win.closed).toBe(true);
   });
 });

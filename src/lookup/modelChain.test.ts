@@ -24,6 +24,12 @@ describe('model chain: brands', () => {
     expect(q.app.ui.waiting.length).toBe(1);
   });
 
+  it('a logo file name is encoded in its address', async () => {
+    const server = fakeServer({ 'appCarInfo/carLogo': () => found({ data: [{ firstLetter: 'A', result: [{ name: '奥迪', image: '奥迪 A#1.png' }] }] }) });
+    const q = await openLookup('subSelectCarType', { flag: 'transmission' }, { fetch: server.fetch });
+    expect(q.el().querySelector('[data-test=letter-group] img')!.getAttribute('src')).toBe(`${location.origin}/static/car/logo/%E5%A5%A5%E8%BF%AA%20A%231.png`);
+  });
+
   it('a brand opens the series with its name and the flag; the chain passes its picks on to the variants', async () => {
     const q = await openLookup('subSelectCarType', { flag: 'wearingParts' });
     const dazhong = [...q.el().querySelectorAll('.chain-grid__item')].find((i) => i.textContent?.trim() === '大众')!;

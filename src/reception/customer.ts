@@ -4,6 +4,7 @@ import { reactive } from 'vue';
 import { platform, type AppWindow } from '@/platform';
 import { readId, removeKeys, writeId } from '@/common/records';
 import { isRecord, textOf } from '@/common/reply';
+import { imageFileUrl } from '@/common/imageServer';
 import { standardRequest, type Fields, type RequestProfile } from '@/common/request';
 import { settings } from '@/settings';
 
@@ -70,7 +71,7 @@ export function logoUrl(icon: unknown): string {
   if (/^https?:\/\//i.test(text)) return text;
   if (text.startsWith('//')) return `${location.protocol}${text}`;
   if (text.startsWith('/')) return settings.imageUrl + text;
-  return settings.imageUrl + LOGO_FOLDER + encodeURIComponent(text);
+  return imageFileUrl(LOGO_FOLDER, text);
 }
 
 /** The rows of a list reply, records only; null when the reply carries no list. */

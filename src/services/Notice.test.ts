@@ -57,6 +57,37 @@ describe('notice list: paging', () => {
     expect(!!el().querySelector('[data-test=empty-list]')).toBe(count === 0);
   });
 
+  it('a pull ends as soon as its page is sent: "正在加载..." goes at once, and asking past the last page ends the list before the reply', async () => {
+    const base = listServer(3);
+    const gates: (() => void)[] = [];
+    const server = fakeServer({
+      'appNotice/noticeList': async (f) => {
+        if (f.get('currPage') !== '1') await new Promise<void>((r) => gates.push(r));
+        return base.fetch('http://x/server/appNotice/noticeList', { method: 'POST', body: f.toString() });
+      },
+    });
+    const { el, titles, pull, listText, app } = await openList(server.fetch);
+    const asked = () => server.sent.map((s) => new URLSearchParams(s.fields).get('currPage'));
+    const loading = () => !!el().querySelector('.van-list__loading');
+    const answer = async () => {
+      gates.shift()?.();
+      await app.settle();
+    };
+    await pull();
+    // Page 2 is on its way.
+    expect([asked(), loading(), titles().length]).toEqual([['1', '2'], false, 10]);
+    await answer();
+    expect(titles()).toHaveLength(20);
+    await pull();
+    await answer();
+    await pull();
+    expect(asked()).toEqual(['1', '2', '3', '4']);
+    // Page 4 is still on its way.
+    expect([loading(), listText().includes('没有更多数据了')]).toEqual([false, true]);
+    await answer();
+    expect(titles()).toHaveLength(30);
+  });
+
   it('a later page whose total is 0 replaces the whole list with the picture', async () => {
     const { el, titles, pull } = await openList(listServer(3, 10, { 2: 0 }).fetch);
     await pull();
@@ -137,6 +168,29 @@ describe('notice list: cards and read marks', () => {
     expect(sent('appNotice/noticeList').map(([, f]) => f[1][1])).toEqual(['1', '2', '1']);
     const count = await standin.fetch('http://localhost/server/appNotice/findNoticeCount', { method: 'POST', body: new URLSearchParams({ pk: 'u9' }) });
     expect((await count.json()).obj).toBe(2);
+  });
+
+  it.each<[string, () => Response, string[]]>([
+    ['refused', () => jsonReply({ success: false, msg: 'x', total: 2, obj: [notice(1)] }), []],
+    ['failed', () => new Response('x', { status: 500, statusText: 'Internal Server Error' }), ['请求失败error\n err:Internal Server Error']],
+  ])('a reload after the detail that is %s leaves the list empty, with nothing to pull', async (_case, reload, toasts) => {
+    const base = listServer(2);
+    let lists = 0;
+    const server = fakeServer({
+      'appNotice/noticeList': (f) => (++lists > 2 ? reload() : base.fetch('http://x/server/appNotice/noticeList', { method: 'POST', body: f.toString() })),
+      'appNotice/updateNoticeStatus': () => jsonReply({ success: true, obj: null }),
+      'appNotice/noticeDetail': () => jsonReply({ success: true, obj: [{ title: 'T', createTime: 't', content: '<p>x</p>' }] }),
+    });
+    const { app, el, titles, pull, card } = await openList(server.fetch);
+    await pull();
+    expect(titles()).toHaveLength(20);
+    await tap(card('公告201'));
+    await app.settle();
+    host.back();
+    await app.settle();
+    expect([app.topId(), titles(), app.ui.toasts, !!el().querySelector('[data-test=empty-list]')]).toEqual(['notice', [], toasts, false]);
+    await pull();
+    expect(lists).toBe(3);
   });
 
   it('back sends main to the tab shell and shows it; the list stays open', async () => {

@@ -146,16 +146,22 @@ describe('rescue list: status changes', () => {
     expect(s.sent.map((x) => x.action)).toEqual(['appHelps/findHelpList']);
   });
 
-  it('labels of handled requests open nothing', async () => {
+  it.each<[string, number]>([
+    ['已救援', 1],
+    ['无效单', 2],
+  ])('on "%s" the label opens nothing and "导航" opens only the map', async (label, status) => {
     const s = pagedServer(1);
-    const o = await openServices('subHelpService', { fetch: s.fetch });
-    await tab(o, '已救援');
-    await tap(cardOf(o, '客户1-1-1').querySelector('[data-test=label]'));
+    const o = await openServices('subHelpService', { fetch: s.fetch, stubs: ['appMap'] });
+    await tab(o, label);
+    const card = cardOf(o, `客户${status}-1-1`);
+    await tap(card.querySelector('[data-test=label]'));
     await o.app.settle();
-    // The sheet was never opened, so it never rendered its items.
-    expect(document.querySelector('.van-action-sheet__item')).toBeNull();
-    await tap(cardOf(o, '客户1-1-1').querySelector('[data-test=navigate]'));
-    expect(document.querySelector('.van-action-sheet__item')).toBeNull();
+    const sheetShown = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].some((el) => el.style.display !== 'none');
+    expect(sheetShown()).toBe(false);
+    await tap(card.querySelector('[data-test=navigate]'));
+    await o.app.settle();
+    expect([host.top()?.id, host.top()?.params?.mapName, sheetShown()]).toEqual(['appMap', `客户${status}-1-1`, false]);
+    expect(s.sent.map((x) => x.action)).not.toContain('appHelps/updateStatusByEmp');
   });
 
   it.each<[string, () => Response, string[]]>([
@@ -201,6 +207,16 @@ describe('rescue list: calling, navigating, leaving', () => {
       'appMap',
       { mapX: '116.4622', mapY: '39.9087', mapName: '张伟', mapAddress: '北京市朝阳区建国路88号SOHO现代城A座&B座#3门' },
     ]);
+  });
+
+  it('"导航" passes the position as it came, blanks and all', async () => {
+    const o = await openServices('subHelpService', {
+      stubs: ['appMap'],
+      fetch: fakeServer({ 'appHelps/findHelpList': () => jsonReply({ success: true, total: 1, obj: [rescue('a', 0, { x: ' 116.4622 ', y: '39.9087\t' })] }) }).fetch,
+    });
+    await tap(o.el().querySelector('[data-test=navigate]'));
+    await o.app.settle();
+    expect(o.last('appMap')?.params).toEqual({ mapX: ' 116.4622 ', mapY: '39.9087\t', mapName: '客户a', mapAddress: '地址a' });
   });
 
   it.each([

@@ -164,6 +164,21 @@ describe('appointment reminders', () => {
     expect(server.sent.map((s) => s.action)).toEqual(['appMessageRemind/updateReadState', 'appMessageRemind/getMessageRemindDetail']);
   });
 
+  it.each([0, '0'])('a later page with LastPage %j switches the pull-up off and keeps the cards', async (lastPage) => {
+    const server = fakeServer({
+      'appMessageRemind/updateReadState': () => jsonReply({ success: true }),
+      'appMessageRemind/getMessageRemindDetail': (f) =>
+        jsonReply(f.get('pageNum') === '1' ? { obj: { LastPage: 3, messageList: [{ createTime: 't1', name: '张伟' }] } } : { obj: { LastPage: lastPage, messageList: [] } }),
+    });
+    const { app, el } = await openServices('messageDetail', { fetch: server.fetch, byId: true });
+    const asked = () => server.sent.filter((s) => s.action === 'appMessageRemind/getMessageRemindDetail').length;
+    await pullUp(app, el(), geometry);
+    expect(asked()).toBe(2);
+    await pullUp(app, el(), geometry);
+    await pullUp(app, el(), geometry);
+    expect([asked(), el().querySelectorAll('[data-test=reminder]').length, !!el().querySelector('[data-test=empty-list]')]).toEqual([2, 1, false]);
+  });
+
   it('a failed read mark shows nothing; a failed list toasts and keeps the picture', async () => {
     const { app, el } = await openServices('messageDetail', {
       fetch: fakeServer({ 'appMessageRemind/getMessageRemindDetail': () => Promise.reject(new TypeError('Failed to fetch')) }).fetch,

@@ -17,7 +17,7 @@ async function openQueryTab(page: Page) {
 }
 
 async function searchVin(page: Page, title: string, vin: string) {
-  await queryTab(page).locator(`[data-pane="${title}"]`).click();
+  await queryTab(page).locator(`[data-tab="${title}"]`).click();
   await pane(page, title).locator('input').fill(vin);
   await pane(page, title).locator('[data-test=search]').click();
 }
@@ -51,6 +51,17 @@ test('a VIN typed on the query tab opens its gearbox-oil sheet with joint pictur
   await expect(popup).toBeHidden();
 
   await sheet.locator('.app-header__back').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(queryTab(page)).toBeVisible();
+});
+
+test('the back key leaves the gearbox-oil sheet even while its price popup is open', async ({ page }) => {
+  await openQueryTab(page);
+  await searchVin(page, '变速箱养护', LAVIDA);
+  const sheet = topWindow(page, 'subSelectResult');
+  await sheet.locator('[data-test=oil-price]').click();
+  await expect(sheet.locator('.price-popup')).toBeVisible();
+  await page.goBack();
   await expect(sheet).toHaveCount(0);
   await expect(queryTab(page)).toBeVisible();
 });
@@ -127,7 +138,7 @@ test('a car found through brand, series, year and displacement opens the sheet o
 
 test('the shop\'s stock is searched by keyword and by a two-level category', async ({ page }) => {
   await openQueryTab(page);
-  await queryTab(page).locator('[data-pane="库存商品"]').click();
+  await queryTab(page).locator('[data-tab="库存商品"]').click();
   const stock = pane(page, '库存商品');
   await expect(stock.locator('[data-test=stock-row]').first()).toContainText('托瓦伦全合成机油 5W-30 4L');
 
@@ -162,7 +173,7 @@ test('from an open bill "易损件查询" finds the bill\'s car by its VIN and a
   await bill.locator('[data-test=catalogue]').click();
   // The bill's own query screen: a back arrow, the wear-parts pane with the bill's VIN.
   const query = page.locator('section.app-window[data-window="qryInfo"]').filter({ has: page.locator('.app-header__back') });
-  await expect(query.locator('.qry-tab__title--active')).toHaveText('易损件');
+  await expect(query.locator('.tab-strip__tab--active')).toHaveText('易损件');
   await expect(query.locator('input[name=receiveVin]')).toHaveValue('LFV2A21K7M3045678');
   await query.locator('[data-pane-body="易损件"] [data-test=search]').click();
 

@@ -49,6 +49,10 @@ test('a feedback answered from mine: "回复成功", and the list opens again wi
   await expect(list.locator('.tab-strip__tab')).toHaveText(['全部(6)', '未回复(3)', '已回复(3)']);
   await list.locator('[data-tab="未回复"]').click();
   await expect(list.locator('[data-test=feedback]')).toHaveCount(3);
+  const selected = list.locator('.tab-strip__tab--active');
+  await expect(selected).toHaveText('未回复(3)');
+  await expect(selected).toHaveCSS('border-bottom-width', '4px');
+  await expect(selected).toHaveCSS('border-bottom-color', 'rgb(28, 79, 168)');
   await list.locator('[data-test=feedback]').filter({ hasText: '张伟' }).locator('[data-test=reply]').click();
 
   const detail = topWindow(page, 'feedbackDetail');
@@ -127,6 +131,7 @@ test.describe('rescue', () => {
     await expect(list.locator('[data-test=empty-list]')).toBeVisible();
     expect(standin.state.services.rescues[0]).toMatchObject({ status: 1, operPk: 'u9', operName: 'wangdz' });
 
+    await expect(list.locator('.tab-strip__tab--active')).toHaveCSS('border-bottom-width', '3px');
     await list.locator('[data-tab="已救援"]').click();
     const rescued = list.locator('[data-test=rescue]').filter({ hasText: '张伟' });
     await expect(rescued.locator('[data-test=label]')).toHaveText('确认救援');
@@ -161,6 +166,28 @@ test.describe('rescue', () => {
     await expect(home(page)).toBeVisible();
     await expect(badge(page, '救援服务')).toHaveCount(0);
   });
+});
+
+test('a system notice\'s pictures take the whole width of the screen at 250 px', async ({ page }) => {
+  await signedIn(page, '13800000009');
+  await page.locator('[data-tab="我的"]').click();
+  await topWindow(page, 'mine').locator('[data-entry="消息提醒"]').click();
+  await topWindow(page, 'messageRemind').locator('[data-row="系统通知"]').click();
+  await topWindow(page, 'systemNotice').locator('[data-test=system-notice]').filter({ hasText: '系统维护通知' }).click();
+
+  const detail = topWindow(page, 'systemDetail');
+  await expect(detail.locator('[data-test=type]')).toHaveText('系统通知');
+  const picture = detail.locator('.rich-text img');
+  await expect(picture).toHaveCount(1);
+  // Measured against the window in one frame, so the window's slide does not count; the text keeps a margin.
+  const geometry = () =>
+    picture.evaluate((img) => {
+      const win = img.closest('section.app-window')!.getBoundingClientRect();
+      const pic = img.getBoundingClientRect();
+      const title = img.closest('article')!.querySelector('[data-test=content-title]')!.getBoundingClientRect();
+      return { left: Math.round(pic.left - win.left), width: Math.round(pic.width - win.width), height: pic.height, textMargin: Math.round(title.left - win.left) };
+    });
+  await expect.poll(geometry).toEqual({ left: 0, width: 0, height: 250, textMargin: 12 });
 });
 
 test('a learning article is read, its hostile parts taken out', async ({ page }) => {
