@@ -88,6 +88,14 @@ describe('notice list: paging', () => {
     expect(titles()).toHaveLength(30);
   });
 
+  it('the page count is the first page\'s: a later reply with a larger total does not lengthen the list', async () => {
+    const server = listServer(2, 10, { 2: 5 });
+    const { pull, listText } = await openList(server.fetch);
+    for (let i = 0; i < 3; i++) await pull();
+    expect(server.sent.map((s) => new URLSearchParams(s.fields).get('currPage'))).toEqual(['1', '2', '3']);
+    expect(listText()).toContain('没有更多数据了');
+  });
+
   it('a later page whose total is 0 replaces the whole list with the picture', async () => {
     const { el, titles, pull } = await openList(listServer(3, 10, { 2: 0 }).fetch);
     await pull();
