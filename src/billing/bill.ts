@@ -4,7 +4,6 @@
 import { isRecord, textOf } from '@/common/reply';
 import {
   lineAmounts,
-  lineIdentity,
   linePreview,
   lineQuantity,
   LINE_PACKAGE,
@@ -91,7 +90,7 @@ export function draftFromPackage(item: Item, xcName: unknown): LineDraft {
 /** A line already on the bill, shown with its own figures. */
 export function draftFromLine(line: BillLine): LineDraft {
   return {
-    ...makeLine(line as unknown as Record<string, unknown>),
+    ...makeLine(line),
     // The server writes "null " for no workers.
     much: textOf(line.much) === 'null ' ? '' : line.much,
     types: textOf(line.types),
@@ -103,9 +102,6 @@ export function draftFromLine(line: BillLine): LineDraft {
 }
 
 export const isPackageDraft = (d: Pick<LineDraft, 'types'>) => textOf(d.types) === LINE_PACKAGE;
-
-/** The line's identity: `tcid` for a package use, `itemId` otherwise. */
-export const draftIdentity = (d: LineDraft) => lineIdentity(d);
 
 const figuresOf = (d: Pick<LineDraft, 'sellPrice' | 'quantity' | 'discount'>) => ({ sellPrice: d.sellPrice, saleNum: d.quantity, discount: d.discount });
 
@@ -127,10 +123,10 @@ export function typingTotalOf(d: Pick<LineDraft, 'sellPrice' | 'quantity' | 'dis
  * its unit price, quantity and amounts; otherwise they follow from the screen.
  */
 export function lineOf(d: LineDraft): { line: BillLine; discount: string } {
-  if (d.asStored) return { line: makeLine(d as unknown as Record<string, unknown>), discount: d.discount };
+  if (d.asStored) return { line: makeLine(d), discount: d.discount };
   const amounts = lineAmounts(figuresOf(d));
   const line = makeLine({
-    ...(d as unknown as Record<string, unknown>),
+    ...d,
     sellPrice: textOf(d.sellPrice),
     saleNum: String(d.quantity),
     ...amounts,
