@@ -59,6 +59,7 @@ describe('bill editor: the three contexts', () => {
     fields: (lines: string) => [string, string][];
     removed: string[];
     kept: string[];
+    writesReceivePk: boolean;
   }>([
     {
       name: 'from the progress sheet (receiveMap), no bill yet',
@@ -72,6 +73,8 @@ describe('bill editor: the three contexts', () => {
       ],
       removed: ['receiveMap', 'list'],
       kept: ['queryMap'],
+      // The progress sheet this bill came from already names its reception.
+      writesReceivePk: false,
     },
     {
       name: 'from the consumption-record search (searchMap), with an old queryMap',
@@ -85,6 +88,7 @@ describe('bill editor: the three contexts', () => {
       ],
       removed: ['searchMap', 'queryMap', 'list'],
       kept: [],
+      writesReceivePk: true,
     },
     {
       name: 'after a new reception (queryMap with receivePk)',
@@ -98,6 +102,7 @@ describe('bill editor: the three contexts', () => {
       ],
       removed: ['queryMap', 'list'],
       kept: [],
+      writesReceivePk: true,
     },
     {
       name: 'from the catalogue for a known customer (queryMap without receivePk)',
@@ -111,10 +116,11 @@ describe('bill editor: the three contexts', () => {
       ],
       removed: ['queryMap', 'list'],
       kept: [],
+      writesReceivePk: true,
     },
-  ])('$name: its back, its save and what the save leaves in the store', async ({ store, under, catalogue, action, fields, removed, kept }) => {
+  ])('$name: its back, its save and what the save leaves in the store', async ({ store, under, catalogue, action, fields, removed, kept, writesReceivePk }) => {
     const lines = [project(), product()];
-    const b = await openBill({ ...store, list: lines }, { standin, under: [under] });
+    const b = await openBill({ ...store, list: lines, receivePk: '"r0001"' }, { standin, under: [under] });
     expect(b.el().querySelector('.app-header__title')?.textContent).toBe('开单');
     expect(!!b.q('catalogue')).toBe(catalogue);
     expect(names(b)).toEqual(['空调清洗', '气门嘴帽']);
@@ -141,7 +147,7 @@ describe('bill editor: the three contexts', () => {
     expect(sent(standin, action)).toEqual([fields(JSON.stringify(lines))]);
     expect(b.app.ui.dialogs.map((d) => d.message)).toEqual(['保存成功']);
     const pk = action === 'appReceiveOrder/saveCarBill' ? standin.state.receptions.at(-1)!.pk : (fields('')[6][1] as string);
-    expect(b.stored('receivePk')).toBe(pk);
+    expect(b.stored('receivePk')).toBe(writesReceivePk ? pk : 'r0001');
     for (const key of removed) expect(b.app.storage.getItem(key), key).toBeNull();
     for (const key of kept) expect(b.app.storage.getItem(key), key).not.toBeNull();
     const sheets = b.opened('pickDetail').filter((w) => w.id === pk);
@@ -336,17 +342,54 @@ describe('bill editor: a save that does not go through keeps every line', () => 
     expect(b.app.storage.getItem('list')).toBeNull();
   });
 
-  it('a bill saved with a new reception that the reply does not name: saved, but no progress sheet without an id', async () => {
+  it.each<[string, [string, string][]]>([
+    ['back to the consumption-record search', [['subRecord', 'subRecord']]],
+    ['closed when the search is gone', []],
+  ])('a bill saved with a new reception that the reply does not name counts as saved: no sheet, no second save, %s', async (_case, under) => {
     const server = fakeServer({
       'apiMtsReceiveCar/findConsumeType': () => jsonReply({ success: true, obj: [] }),
       'apiMtsReceiveCar/findComboItemByUserPk': () => jsonReply({ success: true, obj: [] }),
       'appReceiveOrder/saveCarBill': () => jsonReply({ success: true, obj: {} }),
     });
-    const b = await openBill({ searchMap: { ...SEARCH_MAP, typeName: '保养', type: 't1' }, list: lines }, { fetch: server.fetch, store: { receivePk: '"r1001"' } });
+    const b = await openBill({ searchMap: { ...SEARCH_MAP, typeName: '保养', type: 't1' }, list: lines }, { fetch: server.fetch, under, store: { receivePk: '"r1001"' } });
     await b.press('save');
     expect(b.app.ui.dialogs.map((d) => d.message)).toEqual(['保存成功']);
     expect([b.app.storage.getItem('searchMap'), b.app.storage.getItem('list'), b.app.storage.getItem('receivePk')]).toEqual([null, null, '"r1001"']);
     expect(b.opened('pickDetail')).toEqual([]);
+    if (under.length) {
+      expect(b.app.topId()).toBe('subRecord');
+      expect(b.win.closed).toBe(false);
+    } else {
+      expect(b.win.closed).toBe(true);
+    }
+
+    // Back on the editor (when it is still open), "保存" is off, and even a tap that reaches it sends nothing.
+    const saves = () => server.sent.filter((r) => r.action === 'appReceiveOrder/saveCarBill');
+    expect(saves()).toHaveLength(1);
+    if (!b.win.closed) {
+      host.show(b.win);
+      await b.app.settle();
+      const button = b.q('save') as HTMLButtonElement;
+      expect(button.disabled).toBe(true);
+      button.disabled = false;
+      await tap(button);
+      await b.app.settle();
+      expect(saves()).toHaveLength(1);
+    }
+  });
+
+  it('a bill that went through is not sent again from the same editor', async () => {
+    const receiveMap = { ...RECEIVE_MAP, typeName: '保养', type: 't1' };
+    const b = await openBill({ receiveMap, list: lines }, { standin, under: [['pickDetail', 'r1002']] });
+    await b.press('save');
+    host.show(b.win);
+    await b.app.settle();
+    const button = b.q('save') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    button.disabled = false;
+    await tap(button);
+    await b.app.settle();
+    expect(sent(standin, 'apiMtsReceiveCar/saveBill')).toHaveLength(1);
   });
 
   it('a save waits 100,000 ms before it counts as timed out', async () => {

@@ -121,6 +121,47 @@ describe('line editor: quantity, discount and what is stored', () => {
     expect(list(b)[0]).toMatchObject(stored);
   });
 
+  it.each<[string, number, number, string, number]>([
+    ['0.333 three times', 0.333, 3, '1', 1],
+    ['12.345 twice', 12.345, 2, '24.69', 24.69],
+  ])('%s: the unit price is multiplied as it is and the total rounded once, in the preview and the line', async (_case, sellPrice, quantity, shownTotal, price) => {
+    standin.state.billProducts.find((p) => p.id === 'pd5')!.sellPrice = sellPrice;
+    const b = await openEditor({ product: '"pd5"' });
+    for (let i = 1; i < quantity; i++) await b.press('plus');
+    expect(shown(b)).toMatchObject({ price: String(sellPrice), quantity: String(quantity), total: shownTotal });
+    await b.press('confirm');
+    expect(list(b)[0]).toMatchObject({ sellPrice: String(sellPrice), saleNum: String(quantity), totalPrice: price, discountPrice: 0, price });
+  });
+
+  describe('a line of a saved bill', () => {
+    // As the server sent it: a part quantity and amounts of its own.
+    const SAVED = makeLine({
+      id: 'bl7', itemId: 'pd1', type: '0', itemNum: 'TVL-5W30', itemName: '机油', sellPrice: '12.345', saleNum: '4.5', totalPrice: 55.55, discountPrice: 0.3, price: 55.25,
+      constructionPer: 'u2,', salePer: 'u2', unit: '升', cost: '6', one: '李店员', much: '李店员 ', types: '2',
+    });
+    const open = () => openEditor({ update: '"pd1"', list: json([SAVED]) });
+
+    it('shows its own figures and goes back unchanged from a staff row and from "确定"', async () => {
+      const b = await open();
+      expect(shown(b)).toMatchObject({ price: '12.345', quantity: '4.5', discount: '0.3', total: '55.25' });
+      await row(b, '施工人');
+      expect(list(b)).toEqual([SAVED]);
+      host.show(b.win);
+      await b.press('confirm');
+      expect(list(b)).toEqual([SAVED]);
+    });
+
+    it.each<[string, (b: BillApp) => Promise<void>, Partial<BillLine>]>([
+      ['its quantity', (b) => b.press('plus'), { saleNum: '5', totalPrice: 61.73, discountPrice: 0.3, price: 61.43 }],
+      ['its discount', (b) => discount(b, '1'), { saleNum: '4.5', totalPrice: 55.55, discountPrice: 1, price: 54.55 }],
+    ])('once the user changes %s, its amounts follow the screen', async (_case, change, figures) => {
+      const b = await open();
+      await change(b);
+      await b.press('confirm');
+      expect(list(b)).toEqual([{ ...SAVED, ...figures }]);
+    });
+  });
+
   it('"-" at 1 keeps 1', async () => {
     const b = await openEditor({ project: '"pj2"' });
     await b.press('minus');
@@ -169,7 +210,8 @@ describe('line editor: package uses', () => {
     await b.press('plus');
     expect(b.app.ui.toasts).toEqual(['已达套餐最大数量']);
     await b.press('confirm');
-    expect(list(b)[0]).toMatchObject({ saleNum: '1', restNumber: '', tcid: 'tc01', id: 'bl32' });
+    // Refused, the quantity did not change: the saved line goes back as it came.
+    expect(list(b)[0]).toEqual({ ...PACKAGE_LINE, much: '李店员 ' });
   });
 });
 

@@ -12,7 +12,7 @@ import {
   saveBillFields,
   saveCarBillFields,
   stepQuantity,
-  typingTotal,
+  typingTotalOf,
   usesLeft,
   type LineDraft,
 } from './bill';
@@ -35,6 +35,10 @@ describe('line arithmetic (what is stored)', () => {
     ['0.1 three times, to the cent', 0.1, 3, '0', { price: 0.3, discountPrice: 0, totalPrice: 0.3 }, '0'],
     ['19.99 as text, twice, less 0.01', '19.99', 2, '0.01', { price: 39.97, discountPrice: 0.01, totalPrice: 39.98 }, '0.01'],
     ['0.2 less 0.1: no binary noise', 0.2, 1, '0.1', { price: 0.1, discountPrice: 0.1, totalPrice: 0.2 }, '0.1'],
+    ['0.333 three times: the unit price is not rounded before it is multiplied', '0.333', 3, '0', { price: 1, discountPrice: 0, totalPrice: 1 }, '0'],
+    ['12.345 twice: rounded once, at the end', '12.345', 2, '0', { price: 24.69, discountPrice: 0, totalPrice: 24.69 }, '0'],
+    ['12.345 twice less 0.01', '12.345', 2, '0.01', { price: 24.68, discountPrice: 0.01, totalPrice: 24.69 }, '0.01'],
+    ['0.333 three times less more than that: the discount is the amount, to the cent', '0.333', 3, '5', { price: 0, discountPrice: 1, totalPrice: 1 }, '1'],
   ])('%s', (_case, price, quantity, discount, amounts, written) => {
     const { line, discount: back } = lineOf(withPrice(price, quantity, discount));
     expect({ price: line.price, discountPrice: line.discountPrice, totalPrice: line.totalPrice }).toEqual(amounts);
@@ -55,13 +59,17 @@ describe('the preview while typing', () => {
     ['a discount of three decimals', 10, 1, '3.456', { discount: '3.46', total: '6.54' }],
     ['above the amount: the discount becomes the amount', 10, 1, '10.5', { discount: '10', total: '0' }],
     ['three at 0.1', 0.1, 3, '0.05', { discount: '0.05', total: '0.25' }],
+    ['three at 0.333', '0.333', 3, '', { discount: '0', total: '1' }],
+    ['two at 12.345 less 0.005', '12.345', 2, '0.005', { discount: '0.01', total: '24.68' }],
+    ['two at 12.345, a discount above the amount', '12.345', 2, '30', { discount: '24.69', total: '0' }],
   ])('%s', (_case, price, quantity, discount, out) => {
     expect(previewOf(withPrice(price, quantity, discount))).toEqual(out);
   });
 
   it('a discount still being typed leaves the input alone and never shows a total below 0', () => {
-    expect(typingTotal(withPrice(10, 1, '3.'))).toBe('7');
-    expect(typingTotal(withPrice(10, 1, '12'))).toBe('0');
+    expect(typingTotalOf(withPrice(10, 1, '3.'))).toBe('7');
+    expect(typingTotalOf(withPrice(10, 1, '12'))).toBe('0');
+    expect(typingTotalOf(withPrice('12.345', 2, '0.'))).toBe('24.69');
   });
 });
 
@@ -72,6 +80,9 @@ describe('quantity', () => {
     ['"+" up to the uses left', 1, 1, 2, { quantity: 2, refused: false }],
     ['"+" above the uses left is refused', 2, 1, 2, { quantity: 2, refused: true }],
     ['"-" under a cap', 3, -1, 2, { quantity: 2, refused: false }],
+    ['"+" from a saved 4.5 goes to the next whole number', 4.5, 1, null, { quantity: 5, refused: false }],
+    ['"-" from a saved 4.5 goes to the whole number below', 4.5, -1, null, { quantity: 4, refused: false }],
+    ['"-" from a saved 0.5 stops at 1', 0.5, -1, null, { quantity: 1, refused: false }],
   ])('%s', (_case, quantity, step, cap, out) => {
     expect(stepQuantity(quantity, step, cap)).toEqual(out);
   });
@@ -85,6 +96,28 @@ describe('quantity', () => {
     ['x', null],
   ])('uses left %j read as %j (compared as numbers)', (value, n) => {
     expect(usesLeft(value)).toBe(n);
+  });
+});
+
+describe('a line already on the bill', () => {
+  // Figures as a saved bill may hold them: a part quantity, a unit price of three decimals.
+  const saved = makeLine({
+    id: 'bl9', itemId: 'pd1', type: '0', itemNum: 'TVL-5W30', itemName: '机油', sellPrice: 12.345, saleNum: '4.5', totalPrice: 55.55, discountPrice: 0.3, price: 55.25,
+    constructionPer: 'u2,', salePer: 'u2', unit: '升', cost: '6', one: '李店员', much: '李店员 ', types: '2',
+  });
+
+  it('keeps its unit price, quantity and amounts as they are while neither quantity nor discount changes', () => {
+    const d = draftFromLine(saved);
+    expect([d.sellPrice, d.quantity, d.discount, d.total]).toEqual([12.345, 4.5, '0.3', '55.25']);
+    expect(lineOf(d)).toEqual({ line: saved, discount: '0.3' });
+  });
+
+  it.each<[string, Partial<LineDraft>, Partial<BillLine>]>([
+    ['the quantity changed', { quantity: 5 }, { sellPrice: '12.345', saleNum: '5', totalPrice: 61.73, discountPrice: 0.3, price: 61.43 }],
+    ['the discount changed, the part quantity kept', { discount: '1' }, { sellPrice: '12.345', saleNum: '4.5', totalPrice: 55.55, discountPrice: 1, price: 54.55 }],
+  ])('follows the screen once %s', (_case, change, figures) => {
+    const { line } = lineOf({ ...draftFromLine(saved), ...change, asStored: false });
+    expect(line).toEqual({ ...saved, ...figures });
   });
 });
 
@@ -102,7 +135,7 @@ describe('the form filled from each source', () => {
     });
     expect(draftFromPackage(packageItem('项目'), '').type).toBe('1');
     const stored = makeLine({ id: 'bl9', itemId: 'pd1', type: '0', itemName: '机油', sellPrice: 368, saleNum: '2', totalPrice: 736, discountPrice: 36, price: 700, much: 'null ', one: '李店员', salePer: 'u2', types: '2' });
-    expect(draftFromLine(stored)).toMatchObject({ sellPrice: '368', total: '700', quantity: 2, discount: '36', much: '', one: '李店员', salePer: 'u2' });
+    expect(draftFromLine(stored)).toMatchObject({ sellPrice: 368, total: '700', quantity: 2, discount: '36', much: '', one: '李店员', salePer: 'u2' });
   });
 
   it('the stored line keeps the 22 fields in their order', () => {

@@ -143,6 +143,23 @@ describe('carDetail: "正常"', () => {
   });
 
   it.each([
+    ['refused', { success: false, msg: '检测项目不存在', obj: [{ pk: 'o1', status: '状态良好' }] }],
+    ['answered with obj null', { success: true, obj: null }],
+    ['answered without obj', { success: true }],
+    ['answered with an empty list', { success: true, obj: [] }],
+  ])('options %s: the same toast as an item without a "状态良好" state, nothing uploaded, no mark', async (_case, body) => {
+    const standin = createStandin();
+    const c = await openCheck('carDetail', NEW_CHECK, { standin, fetch: answering(standin, 'appCarCheck/findCarCheckItemCinfig', () => jsonReply(body)), stubs: NEXT });
+    await chooseType(c, '常规检测');
+    await press(c.app, '机油', 'normal');
+    await answer(c.app, '确认上报为正常？');
+    expect(c.app.ui.toasts).toEqual(['该项目没有“状态良好”状态，请按异常上报']);
+    expect(sent(c.standin, SAVE)).toEqual([]);
+    expect(marks(c.app)[0]).toEqual(['机油', '']);
+    expect(c.app.topId()).toBe('carDetail');
+  });
+
+  it.each([
     ['HTTP 500', () => new Response('x', { status: 500 }), []],
     ['a refusal', () => jsonReply({ success: false, msg: '该接车单已完工' }), ['该接车单已完工']],
   ])('an upload answered with %s leaves the row unmarked, says no "上报成功" and opens nothing', async (_case, reply, toasts) => {

@@ -93,6 +93,14 @@ describe('carPick: opening', () => {
     expect(el(c.app, 'record')).toBeNull();
   });
 
+  it("shows the item's photo only, not the server's reference picture of the normal state", async () => {
+    const c = await openPick(FROM_OPEN, { storedReport: { ...STORED, itemNormalImg: stored('check-ref-brake.svg') } });
+    const sources = [...c.app.topEl().querySelectorAll('img')].map((i) => i.getAttribute('src'));
+    expect(sources).toContain(STORED.itemImg);
+    expect(sources).not.toContain(stored('check-ref-brake.svg'));
+    expect(c.app.topEl().textContent).not.toContain('正常状态');
+  });
+
   it('a stored report that is null leaves the form empty', async () => {
     const c = await openPick(FROM_OPEN, { storedReport: null });
     expect(values(c)).toEqual({ state: '请选择检测状态', fee: '', days: '', advice: '' });
@@ -328,6 +336,18 @@ describe('carPick: the report', () => {
     expect(check.status).toBe(1);
     expect(windowsOf('detectionRecord')[0].params).toMatchObject({ masterPk: 'ck3002', receiveCarPk: 'r1002', createTime: check.createTime });
     expect(windowsOf('carDetailSure')).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['passed as "" (an open check\'s row without a report)', { ...FROM_OPEN, pk: '' }, ['pk', 'itemPk']],
+    ['not passed (the new check)', FROM_NEW, ['itemPk']],
+  ])('an item-report pk %s: detailJson carries it only when it was passed', async (_case, params, keys) => {
+    const c = await openPick(params);
+    expect(sent(c.standin, 'appCarCheck/getCarCheckDetail')).toEqual([]);
+    await pickState(c, params === FROM_NEW ? '轻微磨损' : '电压偏低');
+    await report(c);
+    expect(Object.keys(detail(c)).slice(0, keys.length)).toEqual(keys);
+    if (keys[0] === 'pk') expect(detail(c).pk).toBe('');
   });
 
   it('back closes the item report', async () => {

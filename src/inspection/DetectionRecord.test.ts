@@ -60,6 +60,9 @@ describe('detectionRecord: the check item by item', () => {
       expect(b.querySelectorAll('figcaption')[1].textContent).toBe('正常状态');
     }],
     ['without a note', { dsc: undefined }, (b: HTMLElement) => expect(lines(b)).toContain('说明：')],
+    ['whose confirmation is absent', { isAgree: undefined }, (b: HTMLElement) => expect(b.querySelector('[data-test=agree]')?.textContent).toBe('已确认')],
+    ['whose confirmation is null', { isAgree: null }, (b: HTMLElement) => expect(b.querySelector('[data-test=agree]')?.textContent).toBe('已确认')],
+    ['whose confirmation is "0"', { isAgree: '0' }, (b: HTMLElement) => expect(b.querySelector('[data-test=agree]')?.textContent).toBe('未确认')],
   ])('an abnormal item %s', async (_case, extra, expectation) => {
     const item = { pk: 'd1', itemName: '刹车片', statusValue: '严重磨损', fee: 580, operaValue: '更换', dsc: '厚度', isAgree: 0, maintainStatus: 0, ...extra };
     const server = fakeServer({ 'apiMtsCarCheck/get': () => jsonReply({ success: true, obj: { pk: 'x', details: [item] } }) });
@@ -143,6 +146,19 @@ describe('detectionRecord: the history of the car', () => {
     expect(server.sent.find((s) => s.action === 'appCarCheck/findHistoryDetail')?.fields).toContainEqual(['time', '2024-03-09 15:04:05']);
   });
 
+  it.each([
+    ['earlier', '没有更早的记录了'],
+    ['later', '没有更新的记录了'],
+  ] as const)('a history reply whose obj is null (%s) reads as no check there', async (arrow, toast) => {
+    const standin = createStandin();
+    const c = await openRecord({ standin, fetch: answering(standin, 'appCarCheck/findHistoryDetail', () => jsonReply({ success: true, obj: null })) });
+    const before = head(c.app);
+    await step(c.app, arrow);
+    expect(c.app.ui.toasts).toEqual([toast]);
+    expect(head(c.app)).toEqual(before);
+    expect(blocks(c.app)).toHaveLength(12);
+  });
+
   it('a failed history request shows its toast; the check, mileage and date stay', async () => {
     const standin = createStandin();
     const c = await openRecord({ standin, fetch: answering(standin, 'appCarCheck/findHistoryDetail', () => new Response('<html>', { status: 200 })) });
@@ -173,21 +189,41 @@ describe('detectionRecord: repair', () => {
     expect(sent(c.standin, 'appMtsCarCheckDetail/confirm')).toEqual([]);
   });
 
-  it('a confirmed item: one tap, one request, then a disabled "已维修" that stays so through the history', async () => {
+  it('a confirmed item: one request however fast it is tapped, then a disabled "已维修" that stays so through the history', async () => {
     const c = await openRecord();
-    await tap(repairButton(c.app, '刹车片'));
+    const confirms = () => sent(c.standin, 'appMtsCarCheckDetail/confirm');
+    // Two taps before the first has been answered: the second finds the item repaired.
+    const first = repairButton(c.app, '刹车片');
+    first.click();
+    first.click();
     await c.app.settle();
-    expect(sent(c.standin, 'appMtsCarCheckDetail/confirm')).toEqual([[['orgPk', '01'], ['pk', 'ck3003-d2']]]);
+    expect(confirms()).toEqual([[['orgPk', '01'], ['pk', 'ck3003-d2']]]);
     expect([repairButton(c.app, '刹车片').textContent, repairButton(c.app, '刹车片').disabled]).toEqual(['已维修', true]);
     for (let i = 0; i < 2; i++) {
       await step(c.app, 'earlier');
       await step(c.app, 'later');
     }
+    // Loaded again, the check shows the repair the server now holds; a tap that gets past the disabled button sends nothing.
+    const again = repairButton(c.app, '刹车片');
+    expect([again.textContent, again.disabled]).toEqual(['已维修', true]);
+    again.disabled = false;
+    await tap(again);
+    await c.app.settle();
+    expect(confirms()).toHaveLength(1);
+    expect(c.standin.state.checks.find((k) => k.pk === 'ck3003')!.details[1].maintainStatus).toBe(1);
+  });
+
+  it('a repair marked here gives way to what the server returns when the check is loaded again', async () => {
+    const standin = createStandin();
+    // A server that takes the confirm but keeps the item unrepaired.
+    const fetch = answering(standin, 'appMtsCarCheckDetail/confirm', () => jsonReply({ success: true }));
+    const c = await openRecord({ standin, fetch });
     await tap(repairButton(c.app, '刹车片'));
     await c.app.settle();
     expect(repairButton(c.app, '刹车片').textContent).toBe('已维修');
-    expect(sent(c.standin, 'appMtsCarCheckDetail/confirm')).toHaveLength(1);
-    expect(c.standin.state.checks.find((k) => k.pk === 'ck3003')!.details[1].maintainStatus).toBe(1);
+    await step(c.app, 'earlier');
+    await step(c.app, 'later');
+    expect([repairButton(c.app, '刹车片').textContent, repairButton(c.app, '刹车片').disabled]).toEqual(['未维修', false]);
   });
 
   it.each([

@@ -263,15 +263,17 @@ export async function uploadItemReport(ctx: CheckContext, report: ItemReport, me
 }
 
 /**
- * `reportItemNormal`: the item reported in its "状态良好" state. An item without such a state is refused here:
- * no other item's values go to the server in its place. True once the report is saved.
+ * `reportItemNormal`: the item reported in its "状态良好" state. An item without such a state (also when the
+ * options are refused or not sent) is refused here with a toast: no other item's values go to the server in
+ * its place. True once the report is saved.
  */
 export async function reportItemNormal(ctx: CheckContext, itemPk: string, reportPk: string): Promise<boolean> {
   const reply = await findItemOptions(itemPk);
-  if (!reply) return false;
-  const options = field(reply, 'obj');
-  if (!Array.isArray(options)) return false;
-  const option = normalOption(options);
+  // Not answered: the failure toast has been shown.
+  if (reply === undefined) return false;
+  // A refusal or a reply without a list offers no options, like an item that has none.
+  const options = isRefusal(reply) ? null : field(reply, 'obj');
+  const option = Array.isArray(options) ? normalOption(options) : null;
   if (!option) {
     platform.ui.toast(`该项目没有“${NORMAL_STATE}”状态，请按异常上报`);
     return false;

@@ -124,11 +124,13 @@ test('a reception checked from its progress sheet: one item normal, one abnormal
   await brakeBlock.locator('[data-test=repair]').click();
   await expect(page.locator('[data-test=toast]')).toHaveText('用户未确认');
 
-  const today = await record.locator('[data-test=date]').textContent();
+  // The record shows the day of the check just made; the back arrow steps to the car's check before it, this
+  // morning's (reception r1006), with that check's mileage and day.
+  await expect(record.locator('[data-test=date]')).toHaveText(check.createTime.slice(0, 10));
+  const before = standin.state.checks.find((c) => c.receiveCarPk === 'r1006')!;
+  expect(before.createTime < check.createTime).toBe(true);
   await record.locator('[data-test=earlier]').click();
-  await expect(record.locator('[data-test=mileage]')).not.toHaveText('当前里程：32880');
-  await expect(record.locator('[data-test=mileage]')).toHaveText(/^当前里程：(32900|32100|27400)$/);
-  await expect(record.locator('[data-test=block]').first()).toBeVisible();
-  expect(await record.locator('[data-test=date]').textContent()).not.toBe('');
-  expect(today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await expect(record.locator('[data-test=mileage]')).toHaveText('当前里程：32900');
+  await expect(record.locator('[data-test=date]')).toHaveText(before.createTime.slice(0, 10));
+  await expect(record.locator('[data-test=block]')).toHaveCount(before.details.length);
 });

@@ -96,6 +96,11 @@ describe('the list rules', () => {
     expect([lines[3].sellPrice, lines[3].totalPrice, lines[3].price]).toEqual([60, 60, 60]);
   });
 
+  it('a catalogue price of three decimals is kept as the unit price; the amounts are it to the cent', () => {
+    const [l] = addCatalogueProducts([{ id: 'g3', product_num: 'TVL-3', product_name: '雨刮片', sell_price: '12.345' }]);
+    expect([l.sellPrice, l.totalPrice, l.discountPrice, l.price]).toEqual([12.345, 12.35, 0, 12.35]);
+  });
+
   it('no ticked product outside a bill still stores an empty list', () => {
     addCatalogueProducts([]);
     expect(stored()).toEqual([]);
@@ -151,6 +156,13 @@ describe('a saved bill as lines', () => {
     });
     expect(Object.keys(lines[0])).toEqual([...BILL_LINE_FIELDS]);
     expect(lines[1]).toMatchObject({ itemId: 'pd1', type: '0', itemNum: 'TVL-5W30', itemName: '机油', unit: '桶', cost: '210', types: '2', much: 'null ' });
+  });
+
+  it('amounts and quantities are taken as the server sent them, not rounded: text amounts become numbers', () => {
+    const [l] = linesFromSavedBill({ productList: [{ ...productRow, sellPrice: '12.345', saleNum: '4.5', totalPrice: '55.5525', discountPrice: 0.005, price: '55.5475' }] });
+    expect([l.sellPrice, l.saleNum, l.totalPrice, l.discountPrice, l.price]).toEqual(['12.345', '4.5', 55.5525, 0.005, 55.5475]);
+    const [missing] = linesFromSavedBill({ productList: [{ ...productRow, totalPrice: null, discountPrice: undefined, price: 'x' }] });
+    expect([missing.totalPrice, missing.discountPrice, missing.price]).toEqual([0, 0, 0]);
   });
 
   it.each([
@@ -210,6 +222,10 @@ describe('bill arithmetic in cents', () => {
     [10, 1, -2, { price: 12, discountPrice: -2, totalPrice: 10 }],
     [0.1, 3, 0, { price: 0.3, discountPrice: 0, totalPrice: 0.3 }],
     ['19.99', '3', '0.01', { price: 59.96, discountPrice: 0.01, totalPrice: 59.97 }],
+    ['0.333', 3, 0, { price: 1, discountPrice: 0, totalPrice: 1 }],
+    ['12.345', 2, 0, { price: 24.69, discountPrice: 0, totalPrice: 24.69 }],
+    [12.345, '4.5', '0.3', { price: 55.25, discountPrice: 0.3, totalPrice: 55.55 }],
+    ['0.005', 1, 0, { price: 0.01, discountPrice: 0, totalPrice: 0.01 }],
   ])('price %j x %j less %j', (sellPrice, saleNum, discount, out) => {
     expect(lineAmounts({ sellPrice, saleNum, discount })).toEqual(out);
   });

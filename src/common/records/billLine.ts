@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { field, isRecord, textOf } from '../reply';
 import { standardRequest, type RequestProfile } from '../request';
 import { userField } from '../session';
-import { centsText, fromCents, toCents } from './money';
+import { centsText, fromCents, productCents, toCents } from './money';
 import { KEYS, readJson, writeId, writeJson } from './store';
 
 /** The 22 fields of a line, in the order every writer stores them. */
@@ -82,9 +82,12 @@ export function makeLine(values: Partial<Record<BillLineField, unknown>>): BillL
   return line as unknown as BillLine;
 }
 
-/** An amount as the JSON number a line carries; text is converted, anything else counts as 0. */
+/** An amount as the JSON number a line carries: a number as it is, numeric text converted, anything else 0. */
 export function amount(value: unknown): number {
-  return fromCents(toCents(value));
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value !== 'string' || value.trim() === '') return 0;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
 }
 
 /** A package use is identified by `tcid`, every other line by `itemId`; compared as text. */
@@ -146,15 +149,16 @@ export interface CatalogueProduct {
 }
 
 export function catalogueLine(product: CatalogueProduct): BillLine {
-  const price = amount(product.sell_price);
+  // A price the server sent as text is stored as a number; the amounts are one of it, to the cent.
+  const sellPrice = amount(product.sell_price);
+  const { price } = lineAmounts({ sellPrice, saleNum: 1, discount: 0 });
   return makeLine({
     id: '',
     itemId: product.id,
     type: '0',
     itemNum: product.product_num,
     itemName: product.product_name,
-    // A price the server sent as text is stored as the number the bill adds up.
-    sellPrice: price,
+    sellPrice,
     saleNum: 1,
     totalPrice: price,
     discountPrice: 0,
@@ -275,18 +279,35 @@ export function billTotals(lines: readonly Pick<BillLine, 'price' | 'discountPri
   return { discountCents, totalCents, discount: centsText(discountCents), total: centsText(totalCents) };
 }
 
+/** A line's quantity: a positive number as it is (a saved bill may hold "4.5"), anything else 1. */
+export function lineQuantity(value: unknown): number {
+  const n = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+/** What a line's amounts follow from: unit price, quantity and the discount typed. */
+export interface LineFigures {
+  sellPrice: unknown;
+  saleNum: unknown;
+  discount: unknown;
+}
+
+/** Quantity x unit price in cents, the unit price unrounded: the only rounding is to the cent at the end. */
+function grossCents(input: LineFigures): number {
+  return productCents(lineQuantity(input.saleNum), input.sellPrice);
+}
+
 /**
  * One line's amounts from unit price, quantity and the discount typed: the discount rounded to 2 decimals
- * (empty or not a number: 0); total = quantity x price - discount; a total below 0 becomes 0 and the discount
- * the full amount; the amount before discount is discount + total.
+ * (empty or not a number: 0); total = quantity x price - discount, rounded to the cent; a total below 0
+ * becomes 0 and the discount the full amount; the amount before discount is discount + total.
  */
-export function lineAmounts(input: { sellPrice: unknown; saleNum: unknown; discount: unknown }): {
+export function lineAmounts(input: LineFigures): {
   discountPrice: number;
   price: number;
   totalPrice: number;
 } {
-  const quantity = Math.max(1, Math.floor(Number(input.saleNum)) || 1);
-  const gross = quantity * toCents(input.sellPrice);
+  const gross = grossCents(input);
   let discount = toCents(input.discount);
   let total = gross - discount;
   if (total < 0) {
@@ -294,6 +315,22 @@ export function lineAmounts(input: { sellPrice: unknown; saleNum: unknown; disco
     discount = gross;
   }
   return { discountPrice: fromCents(discount), price: fromCents(total), totalPrice: fromCents(discount + total) };
+}
+
+/**
+ * The line editor's preview while the quantity or the discount changes: the discount rounded to 2 decimals
+ * (empty: 0), cut to quantity x price when above it, and the total left, as texts. Stores nothing.
+ */
+export function linePreview(input: LineFigures): { discount: string; total: string } {
+  const gross = grossCents(input);
+  const discount = toCents(input.discount);
+  if (discount > gross) return { discount: centsText(gross), total: '0' };
+  return { discount: centsText(discount), total: centsText(gross - discount) };
+}
+
+/** The total while the discount is still being typed (the input is left as it is); never below 0. */
+export function typingTotal(input: LineFigures): string {
+  return centsText(Math.max(0, grossCents(input) - toCents(input.discount)));
 }
 
 /** Removes the bill lines (used once a bill has been saved). */

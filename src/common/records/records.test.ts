@@ -14,7 +14,7 @@ import {
   writeBackBillContext,
 } from './billContext';
 import { nextCheckScreen, openCheckScreen } from './checkContext';
-import { toCents } from './money';
+import { productCents, toCents } from './money';
 import { readReceivePk, storeReceivePk, takeLineEditorKey } from './oneShot';
 import { billIsOpen, fetchReception, isChecker, pkListHas, receptionSteps } from './reception';
 import { readId, writeId } from './store';
@@ -233,5 +233,17 @@ describe('amounts in cents', () => {
     [Number.NaN, 0],
   ])('%j -> %d', (value, cents) => {
     expect(toCents(value)).toBe(cents);
+  });
+
+  it.each([
+    ['0.333', 3, 100],
+    [0.1, 3, 30],
+    ['12.345', 2, 2469],
+    ['12.345', '4.5', 5555],
+    ['-1.005', 1, -101],
+    ['1e-3', 5, 1],
+    ['x', 2, 0],
+  ])('%j x %j -> %d, rounded only at the end', (a, b, cents) => {
+    expect(productCents(a, b)).toBe(cents);
   });
 });
