@@ -390,3 +390,8 @@ export function pageOf<T>(rows: readonly T[], page: string, size: string): { tot
 export function mediaLink(origin: string, file: string): string {
   return /^https?:/.test(file) || file === '' ? file : `${origin}/media/${file}`;
 }
+
+/** Rich text with its pictures under media/ given as absolute links, as the shop server sends them. */
+export function contentLinks(origin: string, html: string): string {
+  return html.replace(/(\ssrc=["'])\/media\//g, `$1${origin}/media/`);
+}

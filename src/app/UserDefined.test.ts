@@ -34,14 +34,14 @@ describe('custom content page', () => {
     expect([text('title'), text('time')]).toEqual(['春季保养节', '2024-03-01 09:30:00']);
     const content = el().querySelector('[data-test=content]')!;
     // What DOMPurify in Chromium makes of the stand-in's page.
-    expect(content.innerHTML).toBe('<p>三月到店保养，工时费八折。</p><p><img src="/media/slide3.svg" alt=""></p><p>活动时间：3月1日至3月31日。</p>');
+    expect(content.innerHTML).toBe(`<p>三月到店保养，工时费八折。</p><p><img src="${location.origin}/media/slide3.svg" alt=""></p><p>活动时间：3月1日至3月31日。</p>`);
   });
 
   it('strips scripts and handlers from the rich text, and shows the title as text', async () => {
     standin.state.home.sliderDetails.c1 = {
       title: '<b onclick="alert(1)">春季</b>保养',
       createTime: '<i>2024-03-01</i>',
-      content: '<p onclick="alert(1)">正文</p><img src="x.png" onerror="alert(2)"><script>alert(3)</script><a href="javascript:alert(4)">链接</a><input onfocus="alert(5)" autofocus>',
+      content: '<p onclick="alert(1)">正文</p><img src="https://img.example/x.png" onerror="alert(2)"><script>alert(3)</script><a href="javascript:alert(4)">链接</a><input onfocus="alert(5)" autofocus>',
     };
     const { el, text } = await openPage('c1');
     expect([text('title'), text('time')]).toEqual(['<b onclick="alert(1)">春季</b>保养', '<i>2024-03-01</i>']);
@@ -49,7 +49,7 @@ describe('custom content page', () => {
     expect(page.querySelector('[data-test=title] b, [data-test=time] i')).toBeNull();
     expect(page.querySelectorAll('script, [onerror], [onclick], [onfocus], [autofocus]')).toHaveLength(0);
     expect(page.querySelector('[data-test=content] a')?.getAttribute('href') ?? null).toBeNull();
-    expect(page.querySelector('[data-test=content] img')?.getAttribute('src')).toBe('x.png');
+    expect(page.querySelector('[data-test=content] img')?.getAttribute('src')).toBe('https://img.example/x.png');
     expect(page.querySelector('[data-test=content] p')?.textContent).toBe('正文');
   });
 

@@ -83,7 +83,7 @@ describe('points mall: goods detail', () => {
     expect([text('name'), text('stock'), text('price')]).toEqual(['托瓦伦全合成机油 4L', '库存3件', '150']);
     const content = app.el().querySelector('[data-test=content]')!;
     expect(content.textContent).toContain('审核通过后 3 个工作日内寄出。');
-    expect(content.querySelector('img')?.getAttribute('src')).toBe('/media/goods-oil.svg');
+    expect(content.querySelector('img')?.getAttribute('src')).toBe(`${location.origin}/media/goods-oil.svg`);
     expect(content.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(content.querySelector('script')).toBeNull();
     await exchange();

@@ -221,7 +221,7 @@ describe('notice detail', () => {
     const body = el().querySelector('.rich-text')!;
     expect(body.classList).toContain('content-view__body');
     expect(body.querySelector('h3')?.textContent).toBe('春季保养节');
-    expect(body.querySelector('img')?.getAttribute('src')).toBe('/media/slide3.svg');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe(`${location.origin}/media/slide3.svg`);
     expect(el().querySelector('.app-header__title')?.textContent).toBe('公告详情');
   });
 

@@ -151,7 +151,7 @@ describe('learning list', () => {
     const body = el.querySelector('.rich-text')!;
     // The article's script, handler attribute and script link are gone; its text and picture stay.
     expect(body.querySelector('script')).toBeNull();
-    expect(body.querySelector('img')?.getAttribute('src')).toBe('/media/slide2.svg');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe(`${location.origin}/media/slide2.svg`);
     expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
     expect(body.querySelector('a')?.getAttribute('href') ?? null).toBeNull();
     expect(body.textContent).toContain('全合成机油建议每一万公里更换。');

@@ -1,5 +1,5 @@
 import { action, fail, ok } from '../define';
-import { mediaLink, pageOf } from '../servicesData';
+import { contentLinks, mediaLink, pageOf } from '../servicesData';
 import type { StandinState } from '../data';
 
 /** The seeded count, less the notices this user has read since (those that were unread then). */
@@ -37,9 +37,9 @@ export default [
     return ok(null);
   }),
 
-  action('appNotice/noticeDetail', ['pk'], (f, state) => {
+  action('appNotice/noticeDetail', ['pk'], (f, state, ctx) => {
     const notice = state.services.notices.find((n) => n.pk === f.text('pk'));
     if (!notice) return fail('公告不存在');
-    return ok([{ title: notice.title, createTime: notice.createTime, content: notice.content }]);
+    return ok([{ title: notice.title, createTime: notice.createTime, content: contentLinks(ctx.origin, notice.content) }]);
   }),
 ];

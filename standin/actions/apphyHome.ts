@@ -1,5 +1,6 @@
 import type { Figure, StandinState } from '../data';
 import { action, fail, Fields, ok } from '../define';
+import { contentLinks } from '../servicesData';
 
 const PAY_KINDS = ['现金', '微信', '支付宝', '银行卡'];
 
@@ -56,8 +57,8 @@ export default [
     ok(state.home.slider.map((s) => ({ ...s, img: /^https?:/.test(s.img) ? s.img : `${ctx.origin}/media/${s.img}` }))),
   ),
 
-  action('apphyHome/sliderDetail', ['pk'], (f, state) => {
+  action('apphyHome/sliderDetail', ['pk'], (f, state, ctx) => {
     const page = state.home.sliderDetails[f.text('pk')];
-    return page ? ok({ pk: f.text('pk'), ...page }) : fail('内容不存在');
+    return page ? ok({ pk: f.text('pk'), ...page, content: contentLinks(ctx.origin, page.content) }) : fail('内容不存在');
   }),
 ];

@@ -2,6 +2,7 @@
 import type { StandinState } from '../data';
 import { action, ok, shopTime, type Action, type ActionContext } from '../define';
 import type { PointsGoods, PointsOrder } from '../pointsData';
+import { contentLinks } from '../servicesData';
 
 const media = (ctx: ActionContext, file: string) => `${ctx.origin}/media/${file}`;
 
@@ -52,7 +53,7 @@ export default [
   // The goods detail screen sends the user; the exchange form marks its request with ljType.
   action('appPointsMall/getGoodsDetail', ['pk', 'userId?', 'phone?', 'ljType?'], (f, state, ctx) => {
     const g = state.points.goods.find((x) => x.goodId === f.text('pk'));
-    return g ? ok(goodsReply(g, ctx)) : { success: false, msg: '商品不存在', obj: null };
+    return g ? ok({ ...goodsReply(g, ctx), content: contentLinks(ctx.origin, g.content) }) : { success: false, msg: '商品不存在', obj: null };
   }),
 
   action(

@@ -1,7 +1,7 @@
 // Actions of messages and services: the message centre, feedback and learning.
 import type { StandinState } from '../data';
 import { action, fail, ok, shopTime, type Action } from '../define';
-import { mediaLink, pageOf } from '../servicesData';
+import { contentLinks, mediaLink, pageOf } from '../servicesData';
 import { remindersOf, systemMessagesOf } from './mine';
 
 const systemRow = ({ pk, type, is_read, title, time }: StandinState['services']['systemMessages'][number]) => ({ pk, type, is_read, title, time });
@@ -41,9 +41,9 @@ const actions: Action[] = [
     }
     return ok(null);
   }),
-  action('appMessageOpinion/getMessageDetail', ['PK'], (f, state) => {
+  action('appMessageOpinion/getMessageDetail', ['PK'], (f, state, ctx) => {
     const m = state.services.systemMessages.find((x) => x.pk === f.text('PK'));
-    return ok({ messageDetail: m ? [{ ...systemRow(m), content: m.content }] : [] });
+    return ok({ messageDetail: m ? [{ ...systemRow(m), content: contentLinks(ctx.origin, m.content) }] : [] });
   }),
 
   // Customer feedback.
@@ -84,10 +84,10 @@ const actions: Action[] = [
     const { total, rows } = pageOf(inType, f.text('currPage'), f.text('size'));
     return { ...ok(rows.map(({ learnPk, studyTitle, createTime, img }) => ({ learnPk, studyTitle, createTime, img: mediaLink(ctx.origin, img) }))), total };
   }),
-  action('appSubLearn/learnDetail', ['learnPk'], (f, state) => {
+  action('appSubLearn/learnDetail', ['learnPk'], (f, state, ctx) => {
     const a = state.services.articles.find((x) => x.learnPk === f.text('learnPk'));
     if (!a) return fail('文章不存在');
-    return ok([{ studyTitle: a.studyTitle, createTime: a.createTime, content: a.content }]);
+    return ok([{ studyTitle: a.studyTitle, createTime: a.createTime, content: contentLinks(ctx.origin, a.content) }]);
   }),
 ];
 
