@@ -26,12 +26,13 @@ const placeholder = (group: string) => `__SCREEN_CHUNKS_${group}__`;
 /**
  * `virtual:screen-chunks/<group>`: for the screens of that group, the files their code arrives in (their chunk,
  * the chunks it imports, their styles), so that a screen can have them fetched ahead of the tap that opens
- * them. Empty outside a build.
+ * them. Empty outside a build. A group may also name other code loaded on first use, by its file's name
+ * (`transfers` for src/platform/transfers.ts).
  */
 export function screenChunks(groups: Record<string, string[]>): Plugin {
   let building = false;
   const screenOf = (file: string) => {
-    const name = basename(file, '.vue');
+    const name = basename(file).replace(/\.(vue|ts)$/, '');
     return name.charAt(0).toLowerCase() + name.slice(1);
   };
   return {
@@ -49,7 +50,8 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
     generateBundle(_options, bundle) {
       const files: Record<string, string[]> = {};
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId?.endsWith('.vue')) continue;
+        const module = chunk.type === 'chunk' && chunk.isDynamicEntry ? chunk.facadeModuleId : null;
+        if (!module || !/\.(vue|ts)$/.test(module)) continue;
         const seen = new Set<string>();
         const walk = (name: string) => {
           const c = bundle[name];
@@ -59,7 +61,7 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
           for (const dep of c.imports) walk(dep);
         };
         walk(chunk.fileName);
-        files[screenOf(chunk.facadeModuleId)] = [...seen];
+        files[screenOf(module)] = [...seen];
       }
       for (const [group, screens] of Object.entries(groups)) {
         const map = Object.fromEntries(screens.filter((s) => files[s]).map((s) => [s, files[s]]));

@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import HostView from './platform/HostView.vue';
-import { host, installBackKey } from './platform';
+import { host, installBackKey, onCodeNotLoaded } from './platform';
 import { whenIdle } from './platform/idle';
 import { showRequestError } from './common/request';
 import './common/screen.css';
@@ -9,14 +9,11 @@ const LAUNCH_SCREEN = 'entrypage';
 // The launch carries only its own screen; the registry of the others arrives while the picture shows.
 const allScreens = () => import('./screens').then((m) => m.screens);
 
-host.configure(
-  { [LAUNCH_SCREEN]: () => import('./app/Entrypage.vue') },
-  {
-    // A screen's code that does not arrive fails like a request: the same toasts, and no blank window.
-    loadFailed: (err) => showRequestError('error', err instanceof Error ? err.message : String(err)),
-  },
-  allScreens,
-);
+// Code that does not arrive, a screen's or an action's, fails like a request: the same toasts, no blank window,
+// nothing entered lost.
+const codeNotLoaded = (err: unknown) => showRequestError('error', err instanceof Error ? err.message : String(err));
+onCodeNotLoaded(codeNotLoaded);
+host.configure({ [LAUNCH_SCREEN]: () => import('./app/Entrypage.vue') }, { loadFailed: codeNotLoaded }, allScreens);
 createApp(HostView).mount('#app');
 installBackKey();
 host.open(LAUNCH_SCREEN, { transition: 'none' });

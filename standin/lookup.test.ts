@@ -12,7 +12,7 @@ async function call(s: Standin, name: string, fields: [string, string][]) {
 describe('vehicle data', () => {
   it('finds the model of a VIN in any case and refuses an unknown one with its own status', async () => {
     const s = createStandin();
-    expect((await call(s, 'appCarInfo/vinSearch', [['vin', 'lsvau2180n2123456']])).obj).toEqual({ optSts: 1, optMsg: '', carCode: 'TV0101;TV0102' });
+    expect((await call(s, 'appCarInfo/vinSearch', [['vin', 'lsvau2180n2123456']])).obj).toEqual({ optSts: 1, optMsg: '', carCode: 'TV0102;TV0101' });
     expect((await call(s, 'appCarInfo/vinSearch', [['vin', 'LSVAU2180N212345 ']])).obj).toMatchObject({ optSts: 0, optMsg: '未查询到该vin码对应的车型' });
   });
 

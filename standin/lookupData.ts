@@ -199,7 +199,8 @@ export function seedLookup(): LookupState {
   return {
     lookup: {
       vins: {
-        LSVAU2180N2123456: 'TV0101;TV0102',
+        // Both variants of this VIN, the car's own (the automatic) last: sheets open on the last one that fits.
+        LSVAU2180N2123456: 'TV0102;TV0101',
         LFV2A21K7M3045678: 'TV0201',
         LGBH52E05KY123456: 'TV0301',
         LHGCV1658M8012345: 'TV0401',
@@ -273,7 +274,7 @@ export function seedLookup(): LookupState {
         { producttype_id: 'coolant', producttype_name: '冷却液' },
       ],
       goods: [
-        good('pd1', 'TVL-5W30-4L', '托瓦伦全合成机油 5W-30 4L', 368, 12, 'engineOil', '油品', '机油', ALL, [6, 2]),
+        good('pd1', 'TVL-5W30-4L', '托瓦伦全合成机油 5W-30 4L', 368, 12, 'engineOil', '油品', '机油', ALL, [8]),
         good('pd3', 'TVL-0W20-4L', '托瓦伦全合成机油 0W-20 4L', 398, 0, 'engineOil', '油品', '机油', SMALL_CARS, [3]),
         good('pd4', 'TVL-10W40-4L', '托瓦伦半合成机油 10W-40 4L', 199.9, '8', 'engineOil', '油品', '机油', SMALL_CARS, [4]),
         good('pd11', 'TVL-OF-101', '托瓦伦机油滤清器 OF-101', 45.5, 30, 'oilFilter', '滤清器', '机油滤清器', LAVIDA.concat('TV0201'), [11]),

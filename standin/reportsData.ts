@@ -111,7 +111,31 @@ export interface DayFigures {
   firstVisits: number;
 }
 
-const PAY_KINDS = ['现金', '微信', '支付宝', '刷卡'];
+export const PAY_KINDS = ['现金', '微信', '支付宝', '刷卡'];
+
+/** A day's takings split over the kinds of payment (four tenths, three, two, the rest to the cent). */
+export function paymentSplit(total: number): number[] {
+  const parts = [0.4, 0.3, 0.2].map((share) => round2(total * share));
+  parts.push(round2(total - parts.reduce((a, b) => a + b, 0)));
+  return parts;
+}
+
+/** Today's figures as home shows them, so that the report tab's today is home's today. */
+export function homeDayFigures(today: { netProfit: Figure; turnover: Figure; visits: Figure; firstVisits: Figure }): DayFigures {
+  const num = (v: Figure) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  const turnover = num(today.turnover);
+  const visits = num(today.visits);
+  const members = Math.floor(visits / 2);
+  const split = paymentSplit(turnover);
+  return {
+    payments: PAY_KINDS.map((k, i): [string, number] => [k, split[i]]),
+    turnover,
+    margin: num(today.netProfit),
+    walkIns: visits - members,
+    members,
+    firstVisits: num(today.firstVisits),
+  };
+}
 
 /** The demo shop's figures of one day: the same every time for the same day. */
 export function dayFigures(data: ReportsData, day: number): DayFigures {
@@ -174,8 +198,8 @@ export function seedReports(): ReportsState {
         { name: '托瓦伦火花塞（铱金）', kind: 'out', daysAgo: 50, num: 8, chengben: 400 },
       ],
       products: [
-        { productName: '托瓦伦全合成机油 5W-30 4L', stockNum: 48, warningNum: 10, sellPrice: 398, saleNum: 126 },
-        { productName: '托瓦伦机油滤清器', stockNum: 64, warningNum: 20, sellPrice: 45, saleNum: 140 },
+        { productName: '托瓦伦全合成机油 5W-30 4L', stockNum: 12, warningNum: 10, sellPrice: 368, saleNum: 126 },
+        { productName: '托瓦伦机油滤清器', stockNum: 64, warningNum: 20, sellPrice: 45.5, saleNum: 140 },
         { productName: '托瓦伦空调滤芯', stockNum: 5, warningNum: 5, sellPrice: 88, saleNum: 37 },
         { productName: '托瓦伦空气滤芯', stockNum: 6, warningNum: 5, sellPrice: 76, saleNum: 41 },
         { productName: '托瓦伦陶瓷刹车片（前）', stockNum: '4.9', warningNum: 4, sellPrice: 460, saleNum: 22 },
@@ -185,7 +209,7 @@ export function seedReports(): ReportsState {
         { productName: '托瓦伦自动变速箱油 ATF 1L', stockNum: 18, warningNum: 24, sellPrice: 120, saleNum: 12 },
         { productName: '托瓦伦雨刮片（对装）', stockNum: 2, warningNum: 6, sellPrice: 128, saleNum: 65 },
         { productName: '托瓦伦蓄电池 60Ah', stockNum: 7, warningNum: 3, sellPrice: 650, saleNum: 9 },
-        { productName: '托瓦伦玻璃水 2L', stockNum: 120, warningNum: 30, sellPrice: 15, saleNum: 210 },
+        { productName: '托瓦伦玻璃水 2L', stockNum: 120, warningNum: 30, sellPrice: 19.99, saleNum: 210 },
         { productName: '托瓦伦正时皮带套装', stockNum: 1, warningNum: 1, sellPrice: 880, saleNum: 2 },
       ],
       salesmen: {
@@ -197,8 +221,8 @@ export function seedReports(): ReportsState {
       },
       shopStock: {
         '01': [
-          { productName: '托瓦伦全合成机油 5W-30 4L', stockNum: 48, warningNum: 10, sellPrice: 398 },
-          { productName: '托瓦伦机油滤清器', stockNum: 64, warningNum: 20, sellPrice: 45 },
+          { productName: '托瓦伦全合成机油 5W-30 4L', stockNum: 12, warningNum: 10, sellPrice: 368 },
+          { productName: '托瓦伦机油滤清器', stockNum: 64, warningNum: 20, sellPrice: 45.5 },
           { productName: '托瓦伦空调滤芯', stockNum: 5, warningNum: 5, sellPrice: 88 },
         ],
         '02': [

@@ -1,8 +1,11 @@
 // The version check of start-up and of the version screen, the Android update download and the use
 // restriction the server can order.
-import { host, platform, type OsKind } from '@/platform';
+import { host, lazyCode, platform, type OsKind } from '@/platform';
 import { standardRequest } from './request';
 import { textOf } from './reply';
+
+// The download and install come with the first update offered.
+const downloadCode = lazyCode(() => import('./versionDownload'));
 
 export interface VersionCheckReply {
   optSts?: number | string;
@@ -102,8 +105,7 @@ export function react(reaction: VersionReaction, reply: VersionCheckReply): void
         .then((index) => {
           if (index === 0) {
             if (reaction.via === 'open') platform.opener.openUrl(textOf(reply.url));
-            // The download and install come with the first update offered.
-            else void import('./versionDownload').then((m) => m.downloadAndInstall(textOf(reply.url)));
+            else void downloadCode().then((m) => m.downloadAndInstall(textOf(reply.url)), () => undefined);
           } else if (reaction.onDecline === 'quit') {
             host.quit();
           }

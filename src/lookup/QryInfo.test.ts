@@ -58,8 +58,8 @@ describe('query tab: VIN search', () => {
   });
 
   it.each([
-    ['qryInfo', '变速箱养护', LAVIDA, 'subSelectResult', 'TV0101;TV0102'],
-    ['qryInfo', '易损件', LAVIDA.toLowerCase(), 'subSearchResultList', 'TV0101;TV0102'],
+    ['qryInfo', '变速箱养护', LAVIDA, 'subSelectResult', 'TV0102;TV0101'],
+    ['qryInfo', '易损件', LAVIDA.toLowerCase(), 'subSearchResultList', 'TV0102;TV0101'],
     ['qryInfo', '机油养护', 'LFV2A21K7M3045678', 'lubeUpkeep', 'TV0201'],
     ['qryInfoUser', '机油养护', 'LFV2A21K7M3045678', 'lubeUpkeep', 'TV0201'],
   ])('%s, pane %s: the VIN %s is sent as typed and opens %s with the code found and the VIN', async (screen, title, vin, target, carCode) => {
@@ -159,7 +159,7 @@ describe('query tab: bill mode', () => {
     const q = await openLookup('qryInfo', {}, { store: { receiveMap: map(LAVIDA), list: JSON.stringify(lines) } });
     await q.tap('[data-test=search]', pane(q, '易损件'));
     const [catalogue] = q.opened('subSearchResultList');
-    expect(catalogue.params).toEqual({ carCode: 'TV0101;TV0102', vin: LAVIDA });
+    expect(catalogue.params).toEqual({ carCode: 'TV0102;TV0101', vin: LAVIDA });
     const el = document.querySelector<HTMLElement>(`[data-uid="${catalogue.uid}"]`)!;
     expect(el.querySelector('[data-test=confirm]')!.textContent).toBe('添加商品');
     await q.tap(el.querySelector('[data-product="pd11"] .van-checkbox'));
@@ -236,7 +236,10 @@ describe('stock pane', () => {
   }
 
   it('searches once with the start values, then loads the categories one type after the other, silently', async () => {
-    const q = await openLookup('qryInfo');
+    const standin = (await import('@/testing/standin')).createStandin();
+    // The 5W-30 oil with two sale rows.
+    standin.state.lookup.goods.find((g) => g.id === 'pd1')!.sales = [6, 2];
+    const q = await openLookup('qryInfo', {}, { standin });
     expect(q.standin.requests.map((r) => [r.action, r.fields])).toEqual([
       ['appProductQry/getNumberByName', [['orgPk', '01'], ['keyword', ''], ['typeName', '分类名称'], ['firstTypeName', '']]],
       ['appProductQry/getAllType', [['orgPk', '01']]],

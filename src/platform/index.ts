@@ -27,6 +27,7 @@ import type {
 } from './types';
 import { browserUi } from './ui';
 import type { MediaPlatform } from './mediaTypes';
+import { lazyCode } from './lazyCode';
 
 export interface Platform extends MediaPlatform {
   storage: StorageAdapter;
@@ -56,14 +57,18 @@ function lazyStorage(): StorageAdapter {
   };
 }
 
+// Uploads and downloads arrive with the first one (home fetches them ahead); a first one that cannot fetch them
+// ends as a request that could not be sent.
+const transfers = lazyCode(() => import('./transfers'));
+
 export const platform: Platform = {
   storage: lazyStorage(),
   http: browserHttp(),
-  uploader: { upload: (task) => import('./transfers').then((m) => m.browserUploader().upload(task)) },
+  uploader: { upload: (task) => transfers().then((m) => m.browserUploader().upload(task)) },
   network: browserNetwork,
   device: browserDevice,
   ui: browserUi,
-  downloader: { download: (url, onEvent) => import('./transfers').then((m) => m.browserDownloader().download(url, onEvent)) },
+  downloader: { download: (url, onEvent) => transfers().then((m) => m.browserDownloader().download(url, onEvent)) },
   installer: browserInstaller,
   opener: browserOpener,
   dialer: browserDialer,
@@ -100,4 +105,5 @@ export { host } from './host';
 export type { AppWindow, OpenOptions, Params, ShowOptions, Transition } from './host';
 export { useWindow, useEvent, useBack } from './context';
 export * from './types';
+export { CodeNotLoaded, lazyCode, onCodeNotLoaded } from './lazyCode';
 export type * from './mediaTypes';

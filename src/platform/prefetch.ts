@@ -3,10 +3,12 @@
 const asked = new Set<string>();
 
 /**
- * Has the browser fetch (and compile, not run) the code of these screens, and take in their styles, given the files of each
- * (a `virtual:screen-chunks/<group>` module, loaded as late as possible itself).
+ * Has the browser fetch (and compile, not run) the code of these screens (by default all of the group), and take
+ * in their styles, given the files of each (a `virtual:screen-chunks/<group>` module, loaded as late as possible
+ * itself). A file that does not arrive is forgotten, so that the screen's own loading, or the next prefetch,
+ * asks for it again.
  */
-export function prefetchScreens(files: Record<string, string[]>, screens: string[]): void {
+export function prefetchScreens(files: Record<string, string[]>, screens: string[] = Object.keys(files)): void {
   warmIcons();
   for (const screen of screens) {
     for (const file of files[screen] ?? []) {
@@ -21,6 +23,10 @@ export function prefetchScreens(files: Record<string, string[]>, screens: string
         link.rel = 'modulepreload';
       }
       link.href = file;
+      link.addEventListener('error', () => {
+        asked.delete(file);
+        link.remove();
+      });
       document.head.appendChild(link);
     }
   }

@@ -24,10 +24,10 @@ function vehicleRows(data: LookupData, carCode: string): VehicleModel[] {
   });
 }
 
-/** The model code whose sheet answers a car-model code: the first one named that has one. */
-function firstWith<T>(table: Record<string, T>, carCode: string): T | undefined {
-  for (const c of codesOf(carCode)) if (table[c] !== undefined) return table[c];
-  return undefined;
+/** The model code whose sheet answers a car-model code: the last one named that has one (a VIN names its car last). */
+function lastWith<T>(table: Record<string, T>, carCode: string): T | undefined {
+  const codes = codesOf(carCode).filter((c) => table[c] !== undefined);
+  return codes.length ? table[codes[codes.length - 1]] : undefined;
 }
 
 function gearboxData(data: LookupData, carCode: string) {
@@ -106,21 +106,21 @@ export default [
   // The data sheets.
   action('appCarInfo/carInfo', ['carCode', 'userId', 'vin'], (f, state) => found(gearboxData(state.lookup, f.text('carCode')))),
   action('appCarInfo/lubeUpkeep', ['carCode', 'orgPk', 'userId', 'phone'], (f, state) => {
-    const sheet = firstWith(state.lookup.engineOil, f.text('carCode'));
+    const sheet = lastWith(state.lookup.engineOil, f.text('carCode'));
     return found({
       data: {
-        carInfo: vehicleRows(state.lookup, f.text('carCode')).slice(0, 1),
+        carInfo: vehicleRows(state.lookup, f.text('carCode')).slice(-1),
         oilInfo: sheet?.oilInfo ?? [],
         oilList: sheet?.oilList ?? [],
         productInfo: sheet?.productInfo ?? [],
       },
     });
   }),
-  action('appCarInfo/sparkPlugResults', ['carCode'], (f, state) => found({ data: firstWith(state.lookup.sparkPlugs, f.text('carCode')) ?? [] })),
+  action('appCarInfo/sparkPlugResults', ['carCode'], (f, state) => found({ data: lastWith(state.lookup.sparkPlugs, f.text('carCode')) ?? [] })),
   action('appCarInfo/batteryResults', ['carCode'], (f, state) => {
-    const sheet = firstWith(state.lookup.batteries, f.text('carCode'));
+    const sheet = lastWith(state.lookup.batteries, f.text('carCode'));
     if (!sheet) return found({ data: [] });
-    return found({ data: { carInfo: vehicleRows(state.lookup, f.text('carCode')).slice(0, 1), ...sheet } });
+    return found({ data: { carInfo: vehicleRows(state.lookup, f.text('carCode')).slice(-1), ...sheet } });
   }),
 
   // The wear parts that fit, with the shop's stock.

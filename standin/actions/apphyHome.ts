@@ -1,8 +1,7 @@
 import type { Figure, StandinState } from '../data';
 import { action, fail, Fields, ok } from '../define';
 import { contentLinks } from '../servicesData';
-
-const PAY_KINDS = ['现金', '微信', '支付宝', '银行卡'];
+import { PAY_KINDS, paymentSplit } from '../reportsData';
 
 function ofShop(f: Fields, state: StandinState): boolean {
   return f.text('org_pk') === state.shop.orgPk;
@@ -13,17 +12,10 @@ function isOneDay(f: Fields): boolean {
   return f.text('startTime').trim() === f.text('endTime').trim();
 }
 
-const cents = (n: number) => Math.round(n * 100) / 100;
-
-/** The money list of a period: four kinds of payment, then the total ("合计") at index 4. */
+/** The money list of a period: the kinds of payment the report tab shows, then the total ("合计") at index 4. */
 function moneyList(total: Figure) {
-  const t = typeof total === 'number' ? total : 0;
-  const parts = [0.4, 0.3, 0.2].map((share) => cents(t * share));
-  parts.push(cents(t - parts.reduce((a, b) => a + b, 0)));
-  return [
-    ...PAY_KINDS.map((moneyName, i) => ({ moneyName, moneyValue: parts[i] })),
-    { moneyName: '合计', moneyValue: total },
-  ];
+  const parts = paymentSplit(typeof total === 'number' ? total : 0);
+  return [...PAY_KINDS.map((moneyName, i) => ({ moneyName, moneyValue: parts[i] })), { moneyName: '合计', moneyValue: total }];
 }
 
 export default [

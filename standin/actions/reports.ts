@@ -7,6 +7,7 @@ import {
   dayFigures,
   dayNumber,
   dayText,
+  homeDayFigures,
   round2,
   shopToday,
   type ReportsData,
@@ -39,6 +40,11 @@ const sum = <T>(rows: T[], of: (r: T) => unknown) => round2(rows.reduce((a, r) =
 
 function ofShop(state: StandinState, orgPk: string): ReportsData | null {
   return orgPk === state.shop.orgPk ? state.reports : null;
+}
+
+/** One day of the shop; today is the day home shows. */
+function figuresOf(state: StandinState, data: ReportsData, day: number, ctx: ActionContext) {
+  return day === shopToday(ctx.now()) ? homeDayFigures(state.home.today) : dayFigures(data, day);
 }
 
 const DATED_RANGE = ['org_pk', 'startTime', 'endTime'];
@@ -105,10 +111,10 @@ const whole = (text: string, fallback: number) => {
 };
 
 const actions = [
-  action('appReportForm/getData', ['orgPk', 'userPk', 'startTime', 'endTime'], (f, state) => {
+  action('appReportForm/getData', ['orgPk', 'userPk', 'startTime', 'endTime'], (f, state, ctx) => {
     const data = ofShop(state, f.text('orgPk'));
     if (!data) return ok({ turnover: [], individualInCount: 0, vipInCount: 0, inCount: 0, survival: [] });
-    const days = daysOf(f).map((d) => dayFigures(data, d));
+    const days = daysOf(f).map((d) => figuresOf(state, data, d, ctx));
     const kinds = (days[0]?.payments ?? dayFigures(data, 1).payments).map(([name], i) => ({
       moneyName: name,
       moneyValue: sum(days, (d) => d.payments[i][1]),
@@ -126,12 +132,12 @@ const actions = [
   }),
 
   // The server shows the week up to the day asked for, oldest day first.
-  action('appReportForm/getEcharts', ['orgPk', 'userPk', 'startTime'], (f, state) => {
+  action('appReportForm/getEcharts', ['orgPk', 'userPk', 'startTime'], (f, state, ctx) => {
     const data = ofShop(state, f.text('orgPk'));
     const last = dayNumber(f.text('startTime'));
     if (!data || Number.isNaN(last)) return ok({ grossMarginList: [], totalList: [], inCountList: [], firstInCountList: [] });
     const days = Array.from({ length: CHART_DAYS }, (_, i) => last - CHART_DAYS + 1 + i);
-    const figures = days.map((d) => ({ time: `${dayText(d)} 00:00:00`, ...dayFigures(data, d) }));
+    const figures = days.map((d) => ({ time: `${dayText(d)} 00:00:00`, ...figuresOf(state, data, d, ctx) }));
     return ok({
       grossMarginList: figures.map((d) => ({ money: d.margin, totalIn: d.turnover, time: d.time })),
       totalList: figures.map((d) => [

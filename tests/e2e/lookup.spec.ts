@@ -35,8 +35,11 @@ test('a VIN typed on the query tab opens its gearbox-oil sheet with joint pictur
 
   const sheet = topWindow(page, 'subSelectResult');
   await expect(sheet.locator('[data-test=vin]')).toHaveText(LAVIDA);
-  // The manual gearbox is the last pair that fits; its chip is marked.
-  await expect(sheet.locator('.gearbox__chip--on')).toHaveText('托瓦伦 MTF 75W-90');
+  // The car's own automatic gearbox is the last pair that fits; its chip is marked.
+  await expect(sheet.locator('.gearbox__chip--on')).toHaveText('托瓦伦 ATF-6');
+  await expect(sheet.locator('[data-test=oil-price]')).toHaveText('托瓦伦 ATF-6');
+  await sheet.locator('[data-test=chip]', { hasText: '托瓦伦 MTF 75W-90' }).click();
+  await expect(sheet.locator('[data-test=oil-price]')).toHaveText('托瓦伦 MTF 75W-90');
   await sheet.locator('[data-test=chip]', { hasText: '托瓦伦 ATF-6' }).click();
   await expect(sheet.locator('[data-test=oil-price]')).toHaveText('托瓦伦 ATF-6');
   // The shop owner of shop 01 sees the joint pictures from the image server.
