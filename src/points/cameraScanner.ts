@@ -1,6 +1,6 @@
 // The scanner on the phone's camera: getUserMedia into a video inside the area; frames are read with the
 // browser's BarcodeDetector where it exists (every kind of code it knows), with jsQR otherwise.
-import { platform } from '@/platform';
+import { CodeNotLoaded, lazyCode, platform } from '@/platform';
 import type { ScannerAdapter } from './scanner';
 
 const FRAME_MS = 150;
@@ -20,6 +20,9 @@ interface BarcodeDetectorClass {
   getSupportedFormats(): Promise<string[]>;
 }
 
+// The QR reader's code comes on first use; without the network it fails as a request would.
+const qrCode = lazyCode(() => import('./qrDecode'));
+
 async function decoder(): Promise<Decode> {
   const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
   if (Detector) {
@@ -33,7 +36,7 @@ async function decoder(): Promise<Decode> {
       // A detector that cannot start leaves the reading to jsQR.
     }
   }
-  const { decodeQr } = await import('./qrDecode');
+  const { decodeQr } = await qrCode();
   return async (canvas, ctx) => decodeQr(ctx.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
 }
 
@@ -105,7 +108,8 @@ export const cameraScanner: ScannerAdapter = {
     run().catch((err: unknown) => {
       if (stopped) return;
       stop();
-      handlers.onError(errorText(err));
+      // Code that did not arrive has told the user already, as a failed request does.
+      handlers.onError(errorText(err), err instanceof CodeNotLoaded);
     });
     return { stop };
   },

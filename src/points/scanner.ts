@@ -7,8 +7,8 @@ export interface ScannerHandlers {
   onReady(): void;
   /** A code was read: its text as read. */
   onRead(text: string): void;
-  /** The camera could not be started. */
-  onError(message: string): void;
+  /** The camera could not be started; `told` when the user has been told already. */
+  onError(message: string, told?: boolean): void;
 }
 
 export interface ScannerSession {
