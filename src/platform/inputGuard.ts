@@ -21,8 +21,8 @@ export function windowOf(host: ScreenHost, target: EventTarget | null): AppWindo
 export function installInputGuard(host: ScreenHost, target: Window = window): () => void {
   const droppedTouches = new Set<number>();
   const droppedPointers = new Set<number>();
-  /** A press was dropped: the click it ends in is dropped too, even once the transition has ended. */
-  let pressDropped = false;
+  /** Where a dropped press began: the click it ends in is dropped too, even once the transition has ended. */
+  let pressedAt: Node | null = null;
 
   const drop = (e: Event) => {
     if (e.cancelable && e.type !== 'touchmove' && e.type !== 'pointermove') e.preventDefault();
@@ -32,17 +32,18 @@ export function installInputGuard(host: ScreenHost, target: Window = window): ()
 
   const onStart = (e: Event) => {
     if (!refused(e)) {
-      pressDropped = false;
+      pressedAt = null;
       return;
     }
     drop(e);
-    pressDropped = true;
+    pressedAt = e.target as Node | null;
     if (e.type === 'touchstart') for (const t of Array.from((e as TouchEvent).changedTouches ?? [])) droppedTouches.add(t.identifier);
     else if (e.type === 'pointerdown') droppedPointers.add((e as PointerEvent).pointerId);
   };
   const onOneShot = (e: Event) => {
-    if (e.type === 'click' && pressDropped) {
-      pressDropped = false;
+    // A click lands where its press and release have in common, so on the pressed control or around it.
+    if (e.type === 'click' && pressedAt && e.target instanceof Node && e.target.contains(pressedAt)) {
+      pressedAt = null;
       drop(e);
       return;
     }
@@ -52,7 +53,10 @@ export function installInputGuard(host: ScreenHost, target: Window = window): ()
     const touches = Array.from((e as TouchEvent).changedTouches ?? []);
     if (!touches.some((t) => droppedTouches.has(t.identifier))) return;
     drop(e);
-    if (e.type !== 'touchmove') for (const t of touches) droppedTouches.delete(t.identifier);
+    if (e.type === 'touchmove') return;
+    for (const t of touches) droppedTouches.delete(t.identifier);
+    // A cancelled touch end makes no click.
+    pressedAt = null;
   };
   const onPointerRest = (e: Event) => {
     const id = (e as PointerEvent).pointerId;
