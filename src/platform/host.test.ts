@@ -196,11 +196,12 @@ describe('while a window opens or closes', () => {
     return { a, b, end };
   }
 
-  it('nothing beneath the moving window takes input: neither a window nor a dialog; it and what lies above do', () => {
+  it('no window takes a tap, nor a dialog; the moving window and what lies above it take keys, a window beneath does not', () => {
     const { a, b } = sliding();
     const c = host.open('a', { id: 'c', newInstance: true });
-    expect([host.takesInput(a), host.takesInput(null), host.takesInput(b), host.takesInput(c)]).toEqual([false, false, true, true]);
-    expect([host.heldBelow(a), host.heldBelow(b), host.heldBelow(c)]).toEqual(['all', null, null]);
+    const takes = (kind: 'tap' | 'key') => [a, null, b, c].map((w) => host.takesInput(w, kind));
+    expect(takes('tap')).toEqual([false, false, false, false]);
+    expect(takes('key')).toEqual([false, false, true, true]);
   });
 
   it.each([
@@ -209,10 +210,10 @@ describe('while a window opens or closes', () => {
   ])('input comes back %s, not before', (_how, finish, wait) => {
     const { a, end } = sliding();
     vi.advanceTimersByTime(wait ? 399 : 0);
-    expect(host.takesInput(a)).toBe(false);
+    expect(host.takesInput(a, 'tap')).toBe(false);
     finish(end);
     vi.advanceTimersByTime(wait ? 1 : 0);
-    expect(host.takesInput(a)).toBe(true);
+    expect(host.takesInput(a, 'tap')).toBe(true);
     expect(host.motions).toEqual([]);
   });
 
@@ -221,11 +222,11 @@ describe('while a window opens or closes', () => {
     const b = host.open('b');
     [a, b].forEach((w) => host.markReady(w));
     host.close(b);
-    expect(host.takesInput(a)).toBe(false);
+    expect([host.takesInput(a, 'tap'), host.takesInput(a, 'key')]).toEqual([false, false]);
     vi.advanceTimersByTime(249);
-    expect(host.takesInput(a)).toBe(false);
+    expect(host.takesInput(a, 'tap')).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(host.takesInput(a)).toBe(true);
+    expect(host.takesInput(a, 'tap')).toBe(true);
     // A window beneath the front one closes unseen: the front one goes on taking taps.
     const c = host.open('b', { id: 'c' });
     host.markReady(c);
@@ -233,18 +234,17 @@ describe('while a window opens or closes', () => {
     expect(host.motions).toEqual([]);
   });
 
-  it('a frame fading in takes input; its shell and the frames beneath it do not; a window over the shell does', () => {
+  it('a frame fading in takes keys; its shell and the frames beneath it do not; a window over the shell does', () => {
     const shell = host.open('shell');
     const tabs = [host.openChild(shell, 'a'), host.openChild(shell, 'b')];
     [shell, ...tabs].forEach((w) => host.markReady(w));
     host.show(tabs[1], { animation: 'fade-in', duration: 300 });
     const end = host.beginMotion(tabs[1], 300);
-    expect([host.takesInput(shell), host.takesInput(tabs[0]), host.takesInput(tabs[1])]).toEqual([false, false, true]);
-    expect([host.heldBelow(shell), host.heldBelow(tabs[0]), host.heldBelow(tabs[1])]).toEqual([tabs[1].state.z, 'all', null]);
     const over = host.open('a', { id: 'over' });
-    expect(host.takesInput(over)).toBe(true);
+    expect([shell, ...tabs, over].map((w) => host.takesInput(w, 'key'))).toEqual([false, false, true, true]);
+    expect(host.takesInput(tabs[1], 'tap')).toBe(false);
     end();
-    expect(host.takesInput(shell)).toBe(true);
+    expect(host.takesInput(shell, 'tap')).toBe(true);
   });
 
   it('the back key waits for the transition to end, then each press acts on the window then in front', async () => {

@@ -217,7 +217,7 @@ const CLOSE_HOLD_MS = 250;
 /** Beyond a transition's own time: input comes back by then even if its end is never reported. */
 const MOTION_MARGIN_MS = 150;
 
-/** A window's transition that is playing: nothing beneath that window takes input until it ends. */
+/** A window's transition that is playing: no tap, and no key beneath that window, is taken until it ends. */
 export interface Motion {
   readonly win: AppWindow;
   /** The window is going: nothing at its place takes input either. */
@@ -251,7 +251,7 @@ export class ScreenHost {
   /** Windows opened (or opened again), newest last, until they have drawn their content or closed. */
   private opening: AppWindow[] = [];
   private shownWaiters = new Set<() => void>();
-  /** Transitions playing now; while any plays, what lies beneath its window takes no tap or key. */
+  /** Transitions playing now; while any plays, nothing takes a tap and what lies beneath takes no key. */
   readonly motions: Motion[] = shallowReactive([]);
   /** Back presses that came during a transition, run once the transitions have ended. */
   private backsWaiting = 0;
@@ -527,9 +527,8 @@ export class ScreenHost {
   }
 
   /**
-   * A transition of `win` starts. Until the returned function is called, or its time (plus a margin, for an
-   * end that is never reported) has passed, nothing beneath `win` takes input; a closing window holds its
-   * own place as well.
+   * A transition of `win` starts and holds input (see `takesInput`) until the returned function is called or
+   * its time, plus a margin for an end that is never reported, has passed.
    */
   beginMotion(win: AppWindow, duration: number, options: { closing?: boolean; margin?: number } = {}): () => void {
     const end = () => {
@@ -558,35 +557,21 @@ export class ScreenHost {
     else next();
   }
 
-  /** Whether input aimed at `win` (null: at nothing of a window, such as a dialog) is taken now. */
-  takesInput(win: AppWindow | null): boolean {
+  /**
+   * Whether input aimed at `win` (null: at no window, such as a dialog) is taken now. While a window moves,
+   * no tap is taken anywhere: one beneath it belongs to what was there before, and one on the window itself
+   * chases a moving target (a burst's last taps land there). A key is taken by the moving window and what
+   * lies above it, never by one beneath.
+   */
+  takesInput(win: AppWindow | null, kind: 'tap' | 'key'): boolean {
+    if (!this.motions.length) return true;
+    if (kind === 'tap' || !win) return false;
     return this.motions.every((m) => {
-      if (!win) return false;
       if (!m.closing && within(win, m.win)) return true;
       const below = topLevelOf(m.win);
       const own = topLevelOf(win);
       return own !== below && own.state.z > below.state.z;
     });
-  }
-
-  /**
-   * How much of `win` is held now: null for none, 'all', or the z-index below which its own content (and its
-   * frames) is held while one of its frames plays a transition.
-   */
-  heldBelow(win: AppWindow): null | 'all' | number {
-    let frameZ: number | null = null;
-    for (const m of this.motions) {
-      if (!m.closing && within(win, m.win)) continue;
-      if (!m.closing && m.win.parent && within(m.win, win)) {
-        frameZ = Math.max(frameZ ?? 0, m.win.state.z);
-        continue;
-      }
-      const below = topLevelOf(m.win);
-      const own = topLevelOf(win);
-      if (own !== below && own.state.z > below.state.z) continue;
-      return 'all';
-    }
-    return frameZ;
   }
 
   /** Ends every transition at once, as a user who waits for them sees it (tests). */

@@ -38,22 +38,24 @@ async function slidingOver() {
 }
 
 describe('taps and keys during a transition', () => {
-  it('a click, a touch or a key beneath a sliding window reaches nothing; the sliding window takes them; after its end all act', async () => {
+  it('no click or touch reaches a window during a slide, nor a key one beneath; the sliding window takes keys; after its end all act', async () => {
     const { a, b } = await slidingOver();
     for (let i = 0; i < 5; i++) inWindow(a.uid, '.go').click();
     expect(touch(inWindow(a.uid, '.go'), 'touchstart')).toBe(false);
     expect(touch(inWindow(a.uid, '.go'), 'touchend')).toBe(false);
     inWindow(a.uid, '.field').dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true, cancelable: true }));
     inWindow(b.uid, '.go').click();
-    expect(taps).toEqual(['b']);
-    expect(document.querySelector(`section[data-uid="${a.uid}"] > [data-test=hold]`)).not.toBeNull();
+    inWindow(b.uid, '.field').dispatchEvent(new KeyboardEvent('keydown', { key: 'b', bubbles: true, cancelable: true }));
+    expect(taps).toEqual(['b key']);
+    expect(document.querySelector('.app-host > [data-test=hold]')).not.toBeNull();
     // The slide's own end gives input back.
     await vi.waitFor(() => expect(host.motions).toEqual([]), { timeout: 2000 });
     await Promise.resolve();
     expect(document.querySelector('[data-test=hold]')).toBeNull();
     inWindow(a.uid, '.field').dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
     inWindow(a.uid, '.go').click();
-    expect(taps).toEqual(['b', 'a key', 'a']);
+    inWindow(b.uid, '.go').click();
+    expect(taps).toEqual(['b key', 'a key', 'a', 'b']);
   });
 
   it('a touch that began beneath during the slide is dropped to its end, even when it ends after the slide', async () => {

@@ -1,6 +1,6 @@
-// Input aimed beneath a window in transition never reaches the page: taps (touch, pointer, mouse, click,
-// synthetic clicks included) and keys are stopped before any screen sees them. A gesture that began beneath
-// is dropped whole, to its end; one begun before the transition finishes as it would.
+// While a window opens or closes, taps (touch, pointer, mouse, click, synthetic clicks included) and keys
+// aimed beneath it are stopped before any screen sees them. A gesture that began then is dropped whole, to
+// its end; one begun before the transition finishes as it would.
 import type { AppWindow, ScreenHost } from './host';
 
 const STARTS = ['touchstart', 'pointerdown', 'mousedown'] as const;
@@ -28,7 +28,11 @@ export function installInputGuard(host: ScreenHost, target: Window = window): ()
     if (e.cancelable && e.type !== 'touchmove' && e.type !== 'pointermove') e.preventDefault();
     e.stopImmediatePropagation();
   };
-  const refused = (e: Event) => host.motions.length > 0 && !host.takesInput(windowOf(host, e.target));
+  const refused = (e: Event) => {
+    if (!host.motions.length) return false;
+    const kind = e.type.startsWith('key') || e.type === 'beforeinput' ? 'key' : 'tap';
+    return !host.takesInput(windowOf(host, e.target), kind);
+  };
 
   const onStart = (e: Event) => {
     if (!refused(e)) {
