@@ -1,6 +1,6 @@
-// While a window opens or closes, taps (touch, pointer, mouse, click, synthetic clicks included) and keys
-// aimed beneath it are stopped before any screen sees them. A gesture that began then is dropped whole, to
-// its end; one begun before the transition finishes as it would.
+// While a window opens or closes, the host's rule (`takesInput`) is kept here, before any screen sees the
+// event: taps (touch, pointer, mouse, click, synthetic clicks included) reach no window, keys none beneath
+// the moving one. A gesture that began then is dropped whole, to its end; one begun before finishes as it would.
 import type { AppWindow, ScreenHost } from './host';
 
 const STARTS = ['touchstart', 'pointerdown', 'mousedown'] as const;
