@@ -179,3 +179,92 @@ describe('screen host', () => {
     expect(host.top()).toBe(win);
   });
 });
+
+describe('while a window opens or closes', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  /** Windows a (beneath), b (sliding in over it) and, for some cases, c opened over b afterwards. */
+  function sliding() {
+    const a = host.open('a');
+    host.markReady(a);
+    const b = host.open('b');
+    host.markReady(b);
+    const end = host.beginMotion(b, 250);
+    return { a, b, end };
+  }
+
+  it('no window takes a tap, nor a dialog; the moving window and what lies above it take keys, a window beneath does not', () => {
+    const { a, b } = sliding();
+    const c = host.open('a', { id: 'c', newInstance: true });
+    const takes = (kind: 'tap' | 'key') => [a, null, b, c].map((w) => host.takesInput(w, kind));
+    expect(takes('tap')).toEqual([false, false, false, false]);
+    expect(takes('key')).toEqual([false, false, true, true]);
+  });
+
+  it.each([
+    ['on the end of its animation', (end: () => void) => end(), 0],
+    ['by its time and a margin when no end is reported', () => undefined, 400],
+  ])('input comes back %s, not before', (_how, finish, wait) => {
+    const { a, end } = sliding();
+    vi.advanceTimersByTime(wait ? 399 : 0);
+    expect(host.takesInput(a, 'tap')).toBe(false);
+    finish(end);
+    vi.advanceTimersByTime(wait ? 1 : 0);
+    expect(host.takesInput(a, 'tap')).toBe(true);
+    expect(host.motions).toEqual([]);
+  });
+
+  it('a window on screen that closes holds what it leaves for its close, and only that one', () => {
+    const a = host.open('a');
+    const b = host.open('b');
+    [a, b].forEach((w) => host.markReady(w));
+    host.close(b);
+    expect([host.takesInput(a, 'tap'), host.takesInput(a, 'key')]).toEqual([false, false]);
+    vi.advanceTimersByTime(249);
+    expect(host.takesInput(a, 'tap')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(host.takesInput(a, 'tap')).toBe(true);
+    // A window beneath the front one closes unseen: the front one goes on taking taps.
+    const c = host.open('b', { id: 'c' });
+    host.markReady(c);
+    host.close(a);
+    expect(host.motions).toEqual([]);
+  });
+
+  it('a frame fading in takes keys; its shell and the frames beneath it do not; a window over the shell does', () => {
+    const shell = host.open('shell');
+    const tabs = [host.openChild(shell, 'a'), host.openChild(shell, 'b')];
+    [shell, ...tabs].forEach((w) => host.markReady(w));
+    host.show(tabs[1], { animation: 'fade-in', duration: 300 });
+    const end = host.beginMotion(tabs[1], 300);
+    const over = host.open('a', { id: 'over' });
+    expect([shell, ...tabs, over].map((w) => host.takesInput(w, 'key'))).toEqual([false, false, true, true]);
+    expect(host.takesInput(tabs[1], 'tap')).toBe(false);
+    end();
+    expect(host.takesInput(shell, 'tap')).toBe(true);
+  });
+
+  it('the back key waits for the transition to end, then each press acts on the window then in front', async () => {
+    const { a, b, end } = sliding();
+    const c = host.open('a', { id: 'c', newInstance: true });
+    host.markReady(c);
+    host.back();
+    host.back();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([b.closed, c.closed]).toEqual([false, false]);
+    end();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.closed, b.closed]).toEqual([true, false]);
+    // The second press waits for the close of the first.
+    await vi.advanceTimersByTimeAsync(249);
+    expect(b.closed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(b.closed).toBe(true);
+    expect(host.top()).toBe(a);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(a.closed).toBe(false);
+  });
+});

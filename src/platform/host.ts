@@ -212,6 +212,32 @@ export interface HostHooks {
 
 /** How long a tap waits for the windows it opened before it takes taps again. */
 const SHOWN_WAIT_MS = 10_000;
+/** How long the page stays held after a window on screen closes. */
+const CLOSE_HOLD_MS = 250;
+/** Beyond a transition's own time: input comes back by then even if its end is never reported. */
+const MOTION_MARGIN_MS = 150;
+
+/** A window's transition that is playing: no tap, and no key beneath that window, is taken until it ends. */
+export interface Motion {
+  readonly win: AppWindow;
+  /** The window is going: nothing at its place takes input either. */
+  readonly closing: boolean;
+  /** Ends it now. */
+  readonly end: () => void;
+}
+
+/** The top-level window a window lives in (itself, or the shell it is a frame of). */
+function topLevelOf(win: AppWindow): AppWindow {
+  let w = win;
+  while (w.parent) w = w.parent;
+  return w;
+}
+
+/** `win` is `outer` or one of its frames. */
+function within(win: AppWindow, outer: AppWindow): boolean {
+  for (let w: AppWindow | null = win; w; w = w.parent) if (w === outer) return true;
+  return false;
+}
 
 export class ScreenHost {
   /** Top-level windows; their z order is `state.z`. */
@@ -225,6 +251,10 @@ export class ScreenHost {
   /** Windows opened (or opened again), newest last, until they have drawn their content or closed. */
   private opening: AppWindow[] = [];
   private shownWaiters = new Set<() => void>();
+  /** Transitions playing now; while any plays, nothing takes a tap and what lies beneath takes no key. */
+  readonly motions: Motion[] = shallowReactive([]);
+  /** Back presses that came during a transition, run once the transitions have ended. */
+  private backsWaiting = 0;
 
   /**
    * The screens by name. With `more`, the screens not named in `registry` come from the registry it loads,
@@ -445,6 +475,9 @@ export class ScreenHost {
   close(target: AppWindow | string): void {
     const win = this.resolve(target);
     if (!win) return;
+    // What the closing window leaves on screen takes no tap until the close has passed: a hurried tap
+    // meant for the window never reaches the one beneath it.
+    if (!win.parent && win.state.ready && this.top() === win) this.beginMotion(win, CLOSE_HOLD_MS, { closing: true, margin: 0 });
     for (const child of [...win.children]) this.close(child);
     win.closed = true;
     win.clearListeners();
@@ -468,6 +501,11 @@ export class ScreenHost {
   /** The back key or the header's back arrow: an open dialog first, then the window's own behaviour. */
   back(): void {
     if (this.status.quit) return;
+    // During a transition the press waits for its end, then acts on what is in front.
+    if (this.motions.length) {
+      this.backsWaiting++;
+      return;
+    }
     if (this.hooks.dismissDialog()) return;
     const win = this.top();
     if (win) this.runBack(win);
@@ -488,9 +526,64 @@ export class ScreenHost {
     this.hooks.exit();
   }
 
+  /**
+   * A transition of `win` starts and holds input (see `takesInput`) until the returned function is called or
+   * its time, plus a margin for an end that is never reported, has passed.
+   */
+  beginMotion(win: AppWindow, duration: number, options: { closing?: boolean; margin?: number } = {}): () => void {
+    const end = () => {
+      clearTimeout(timer);
+      const at = this.motions.indexOf(motion);
+      if (at < 0) return;
+      this.motions.splice(at, 1);
+      if (!this.motions.length) this.runWaitingBack();
+    };
+    const motion: Motion = { win, closing: !!options.closing, end };
+    this.motions.push(motion);
+    const timer = setTimeout(end, duration + (options.margin ?? MOTION_MARGIN_MS));
+    return end;
+  }
+
+  private runWaitingBack(): void {
+    if (!this.backsWaiting) return;
+    this.backsWaiting--;
+    const win = this.top();
+    this.back();
+    // A further press acts once this one has run and any transition it started has ended.
+    const next = () => {
+      if (!this.motions.length) this.runWaitingBack();
+    };
+    if (win) void win.enqueue(() => undefined).finally(() => setTimeout(next, 0));
+    else next();
+  }
+
+  /**
+   * Whether input aimed at `win` (null: at no window, such as a dialog) is taken now. While a window moves,
+   * no tap is taken anywhere: one beneath it belongs to what was there before, and one on the window itself
+   * chases a moving target (a burst's last taps land there). A key is taken by the moving window and what
+   * lies above it, never by one beneath.
+   */
+  takesInput(win: AppWindow | null, kind: 'tap' | 'key'): boolean {
+    if (!this.motions.length) return true;
+    if (kind === 'tap' || !win) return false;
+    return this.motions.every((m) => {
+      if (!m.closing && within(win, m.win)) return true;
+      const below = topLevelOf(m.win);
+      const own = topLevelOf(win);
+      return own !== below && own.state.z > below.state.z;
+    });
+  }
+
+  /** Ends every transition at once, as a user who waits for them sees it (tests). */
+  endMotionsForTests(): void {
+    for (const m of [...this.motions]) m.end();
+  }
+
   /** Forgets every window (tests). */
   resetForTests(): void {
     for (const w of [...this.windows]) this.close(w);
+    this.motions.splice(0);
+    this.backsWaiting = 0;
     this.opening = [];
     this.status.quit = false;
   }

@@ -81,6 +81,8 @@ export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'i
       await flushPromises();
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
       else await new Promise((r) => setTimeout(r, 0));
+      // A user who lets the screen settle has waited for its windows' transitions to end.
+      host.endMotionsForTests();
     }
   };
   const topEl = () => {
