@@ -129,7 +129,12 @@ test('a ranking\'s look stays on the ranking: the stock detail\'s heads stand ov
   expect(await ranking.locator('.rank-table__head').first().evaluate((h) => getComputedStyle(h).paddingLeft)).toBe('42px');
   await back(page);
 
-  expect(await stockIn()).toEqual(before);
+  // Measured while the window may still be sliding in, positions can differ by a subpixel's rounding.
+  const after = await stockIn();
+  for (const key of ['heads', 'cells'] as const) {
+    expect(after[key]).toHaveLength(3);
+    after[key].forEach((left, i) => expect(Math.abs(left - before[key][i])).toBeLessThanOrEqual(1));
+  }
 });
 
 test('a staff member reads last month\'s commission and pages through its items', async ({ page }) => {
