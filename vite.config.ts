@@ -3,13 +3,15 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
+import { launchScreenPreload, screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
 
 // Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
-// shell with its tabs), and what home opens most, with the uploads its saves send.
+// shell with its tabs), and what home opens most, with the uploads its saves send; and the report tab's chart
+// drawer, for the one role that has it.
 const PREFETCHED = {
   launch: ['guide', 'login', 'index', 'main', 'qryInfo', 'qryInfoUser', 'pointsGoodsList', 'reportForm', 'mine'],
-  home: ['receiveCar', 'receiveList', 'pickDetail', 'transfers'],
+  home: ['receiveCar', 'receiveList', 'pickDetail', 'platform/transfers'],
+  reportCharts: ['reports/kit/charts'],
 };
 
 export default defineConfig({
@@ -19,11 +21,12 @@ export default defineConfig({
   plugins: [
     vantIconSubset(),
     screenChunks(PREFETCHED),
+    launchScreenPreload(fileURLToPath(new URL('./src/app/Entrypage.vue', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // The charts of the report screens (ECharts with its bar and line charts only) are one chunk of about
-  // 500 KB, loaded by those screens alone.
+  // The report tab's charts (ECharts with its bar and line charts only) are one chunk of about 470 KB,
+  // loaded by that tab alone.
   build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
 });

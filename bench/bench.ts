@@ -1,15 +1,17 @@
 // Benchmark: bundle weight of the launch screen, time to the launch picture and the login screen, and the
 // opening of screens from home (bench/opens.ts).
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { devices, type Browser, type BrowserContext, type Response } from 'playwright-core';
 import { build } from 'vite';
-import { launchBrowser, serveDist } from './harness';
-import { measureHeap, measureOpens, measurePileUp, reportOpens } from './opens';
+import { buildMinimalVantPage, launchBrowser, serveDist } from './harness';
+import { measureHeap, measureOpens, measurePileUp, measureReportTab, reportOpens, reportReportTab } from './opens';
 
 const RUNS = 5;
+// Launch first paint against the minimal Vant page: pairs, the order alternating.
+const FCP_PAIRS = 11;
 const CPU_SLOWDOWN = 4;
 const ROUTE_PAUSE_MS = 3000;
 const JS_BUDGET_BYTES = 38 * 1024;
@@ -139,6 +141,66 @@ async function timedLoad(browser: Browser, origin: string, launched: boolean, ma
   }
 }
 
+// Hands the first contentful paint to the harness as it happens: no polling in the page while it loads.
+const FCP_PROBE = `new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') window.__firstPaint(e.startTime);
+}).observe({ type: 'paint', buffered: true });`;
+
+/** First contentful paint of a fresh page, from navigation start; nothing else of the bench runs in it. */
+async function firstPaint(browser: Browser, origin: string): Promise<number> {
+  const { defaultBrowserType: _ignored, ...phone } = devices['Pixel 5'];
+  const context = await browser.newContext({ ...phone, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  try {
+    let painted!: (t: number) => void;
+    const paint = new Promise<number>((ok) => (painted = ok));
+    await context.exposeFunction('__firstPaint', (t: number) => painted(t));
+    await context.addInitScript({ content: FCP_PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin + '/', { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, fail) => (timer = setTimeout(() => fail(new Error(`no first paint at ${origin}`)), WAIT_MS)));
+    try {
+      return await Promise.race([paint, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+/** JS and CSS of a built folder, each file gzipped. */
+function folderBytes(dir: string): number {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(js|css)$/.test(f));
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
+}
+
+async function firstPaintSideBySide(browser: Browser, origin: string, jsCssBytes: number): Promise<void> {
+  const minimalDir = await buildMinimalVantPage();
+  const minimal = await serveDist(minimalDir);
+  try {
+    const app: number[] = [];
+    const vant: number[] = [];
+    for (let i = 0; i < FCP_PAIRS; i++) {
+      for (const side of i % 2 ? ['vant', 'app'] : ['app', 'vant']) {
+        if (side === 'app') app.push(await firstPaint(browser, origin));
+        else vant.push(await firstPaint(browser, minimal.origin));
+      }
+    }
+    const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+    const minimalBytes = folderBytes(minimalDir);
+    console.log(`\nFirst contentful paint, median of ${FCP_PAIRS} pairs interleaved, CPU ${CPU_SLOWDOWN}x slower:`);
+    console.log(`  launch screen:      ${ms(median(app))}  (${kb(jsCssBytes)} JS and CSS gzipped; runs: ${list(app)})`);
+    console.log(`  minimal Vant page:  ${ms(median(vant))}  (${kb(minimalBytes)} JS and CSS gzipped; runs: ${list(vant)})`);
+    console.log(`  launch first paint <= the minimal page's: ${median(app) <= median(vant) ? 'yes' : 'no'}`);
+  } finally {
+    await minimal.close();
+    rmSync(minimalDir, { recursive: true, force: true });
+  }
+}
+
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number): string => `${x.toFixed(0)} ms`;
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
@@ -152,10 +214,12 @@ async function main(): Promise<void> {
   const origin = server.origin;
   const browser = await launchBrowser();
   try {
-    if (process.argv.includes('--opens')) {
-      reportOpens(await measureOpens(browser, origin), await measurePileUp(browser, origin), await measureHeap(browser, origin));
-      return;
-    }
+    // --opens: the openings alone; --report: the report tab alone; --launch: the launch alone.
+    const only = (flag: string) => process.argv.includes(flag);
+    const opens = async () =>
+      reportOpens(await measureOpens(browser, origin), await measureReportTab(browser, origin), await measurePileUp(browser, origin), await measureHeap(browser, origin));
+    if (only('--opens')) return await opens();
+    if (only('--report')) return reportReportTab(await measureReportTab(browser, origin));
     const assets = await launchAssets(browser, origin);
     const total = (kind: Asset['kind']) => assets.filter((a) => a.kind === kind).reduce((s, a) => s + a.gzipped, 0);
     const jsBytes = total('script');
@@ -179,7 +243,8 @@ async function main(): Promise<void> {
 
     console.log(`\nlaunch JS gzipped <= 38 KB: ${jsBytes <= JS_BUDGET_BYTES ? 'yes' : 'no'} (${kb(jsBytes)})`);
 
-    reportOpens(await measureOpens(browser, origin), await measurePileUp(browser, origin), await measureHeap(browser, origin));
+    await firstPaintSideBySide(browser, origin, jsBytes + cssBytes);
+    if (!only('--launch')) await opens();
     console.log(`\nDone in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } finally {
     await browser.close();

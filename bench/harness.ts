@@ -2,9 +2,16 @@
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
+import vue from '@vitejs/plugin-vue';
+import { VantResolver } from '@vant/auto-import-resolver';
+import Components from 'unplugin-vue-components/vite';
 import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 import { createStandin } from '../standin/app';
 import { createSite } from '../standin/site';
 
@@ -38,4 +45,21 @@ export function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'],
   });
+}
+
+/**
+ * Builds bench/minimal (a Vant quick-start page: Vue, one Vant component, its styles on demand) with this
+ * project's own Vue, Vant and Vite into a fresh folder, and gives the folder.
+ */
+export async function buildMinimalVantPage(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'minimal-vant-'));
+  await build({
+    root: fileURLToPath(new URL('./minimal/', import.meta.url)),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false })],
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
 }

@@ -28,6 +28,33 @@ const PROBE = `(() => {
   };
 })();`;
 
+// The report tab's charts: the frame after the last drawing into each chart (onto its canvas, or into its
+// markup), so that a chart that grows in counts once its last frame is drawn.
+export const CHARTS_PROBE = `(() => {
+  const c = (window.__charts = { drawn: {}, last: 0, dirty: new Set() });
+  const chartOf = (el) => el && el.closest && el.closest('section.app-window[data-window="reportForm"] [data-chart]');
+  const touched = (el) => {
+    const chart = chartOf(el);
+    if (!chart) return;
+    c.dirty.add(chart.getAttribute('data-chart'));
+    c.last = performance.now();
+  };
+  const proto = CanvasRenderingContext2D.prototype;
+  for (const name of ['fill', 'stroke', 'fillRect', 'fillText', 'strokeText', 'drawImage', 'clearRect']) {
+    const orig = proto[name];
+    proto[name] = function (...args) { touched(this.canvas); return orig.apply(this, args); };
+  }
+  new MutationObserver((records) => { for (const r of records) touched(r.target); })
+    .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const frame = () => {
+    for (const name of c.dirty) c.drawn[name] = performance.now();
+    c.dirty.clear();
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  document.addEventListener('pointerdown', () => { c.drawn = {}; c.dirty.clear(); }, true);
+})();`;
+
 export interface Open {
   id: string;
   title: string;
@@ -40,7 +67,7 @@ export const RECEPTION_LIST: Open = { id: 'receiveList', title: '接车单列表
 /** The opens by window id, for the scripts that take one from the command line. */
 export const OPENS: Record<string, Open> = { receiveCar: RECEPTION_FORM, receiveList: RECEPTION_LIST };
 
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function phone(browser: Browser, probes: string[] = []): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const { defaultBrowserType: _ignored, ...pixel } = devices['Pixel 5'];
   const context = await browser.newContext({ ...pixel, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   await context.addInitScript((user) => {
@@ -48,6 +75,7 @@ export async function phone(browser: Browser): Promise<{ context: BrowserContext
     for (const [k, v] of Object.entries(user)) localStorage.setItem(k, v);
   }, USER);
   await context.addInitScript({ content: PROBE });
+  for (const content of probes) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -89,6 +117,63 @@ export async function backHome(page: Page, open: Open): Promise<void> {
 }
 
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const tab = (page: Page, label: string) => page.locator(`.tabbar [data-tab="${label}"]`);
+/** Nothing drawn into either chart for this long: the charts are drawn. */
+const CHARTS_QUIET_MS = 600;
+
+/** Taps the report tab and waits until both charts are drawn and still; milliseconds from the tap to the frame that drew the later one. */
+export async function tapToCharts(page: Page): Promise<number> {
+  await tab(page, '报表').tap();
+  await page.waitForFunction(
+    (quiet) => {
+      const c = (window as any).__charts;
+      return c.drawn.turnover !== undefined && c.drawn.visits !== undefined && performance.now() - c.last > quiet;
+    },
+    CHARTS_QUIET_MS,
+    { polling: 100, timeout: 20_000 },
+  );
+  return page.evaluate(() => Math.max((window as any).__charts.drawn.turnover, (window as any).__charts.drawn.visits) - (window as any).__opens.tap);
+}
+
+export interface ReportTabTimes {
+  fresh: number[];
+  first: number[];
+  again: number[];
+}
+
+/** Each run a fresh page: home read for a moment, the report tab, home again, the report tab again. */
+export async function measureReportTab(browser: Browser, origin: string): Promise<ReportTabTimes> {
+  const times: ReportTabTimes = { fresh: [], first: [], again: [] };
+  for (let run = 0; run < RUNS; run++) {
+    const { context, page } = await phone(browser, [CHARTS_PROBE]);
+    try {
+      times.fresh.push(await freshHome(page, origin));
+      await page.waitForTimeout(READ_HOME_MS);
+      times.first.push(await tapToCharts(page));
+      await tab(page, '首页').tap();
+      await home(page).locator('[data-test=shop-name]').filter({ hasText: '托瓦伦' }).waitFor();
+      await page.waitForTimeout(1000);
+      times.again.push(await tapToCharts(page));
+    } finally {
+      await context.close();
+    }
+  }
+  return times;
+}
+
+const runs = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+
+/** The report tab's openings as shares of a fresh page (`ref`, by default the median of its own runs' fresh pages). */
+export function reportReportTab(times: ReportTabTimes, ref = median(times.fresh)): void {
+  const ms = (x: number) => `${x.toFixed(0)} ms`;
+  const share = (xs: number[]) => median(xs) / ref;
+  console.log(`\nThe report tab, tap to both charts drawn, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower:`);
+  console.log(`  a fresh page to its home tab (these runs): ${ms(median(times.fresh))}; the share below is of ${ms(ref)}`);
+  console.log(`  reportForm first time     ${ms(median(times.first)).padStart(7)}  (${share(times.first).toFixed(2)} of a fresh page; runs: ${runs(times.first)})`);
+  console.log(`  reportForm again          ${ms(median(times.again)).padStart(7)}  (${share(times.again).toFixed(2)} of a fresh page; runs: ${runs(times.again)})`);
+  console.log(`  first time <= 0.25: ${share(times.first) <= 0.25 ? 'yes' : 'no'}; again <= 0.12: ${share(times.again) <= 0.12 ? 'yes' : 'no'}`);
+}
 
 export interface OpenTimes {
   fresh: number;
@@ -189,7 +274,7 @@ export async function measureHeap(browser: Browser, origin: string): Promise<{ a
   }
 }
 
-export function reportOpens(result: { fresh: number[]; times: Record<string, number[]> }, pile: { ms: number[]; windows: number; elements: number }, heap: { after10: number; after66: number; windows: number; elements: number }): void {
+export function reportOpens(result: { fresh: number[]; times: Record<string, number[]> }, report: ReportTabTimes, pile: { ms: number[]; windows: number; elements: number }, heap: { after10: number; after66: number; windows: number; elements: number }): void {
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const ref = median(result.fresh);
   console.log(`\nOpening screens from home, median of ${RUNS}, CPU ${CPU_SLOWDOWN}x slower (tap to content):`);
@@ -197,6 +282,8 @@ export function reportOpens(result: { fresh: number[]; times: Record<string, num
   for (const [name, xs] of Object.entries(result.times)) {
     console.log(`  ${name.padEnd(24)} ${ms(median(xs)).padStart(7)}  (${((median(xs) / ref) * 100).toFixed(0)} % of a fresh page; runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
   }
+  // The fresh pages of both sets of runs, in this one sitting.
+  reportReportTab(report, median([...result.fresh, ...report.fresh]));
   const second = pile.ms[1];
   const last = pile.ms[pile.ms.length - 1];
   // Single opens jitter by tens of milliseconds on a shared machine; the opens around each end say more.

@@ -26,11 +26,12 @@ const placeholder = (group: string) => `__SCREEN_CHUNKS_${group}__`;
 /**
  * `virtual:screen-chunks/<group>`: for the screens of that group, the files their code arrives in (their chunk,
  * the chunks it imports, their styles), so that a screen can have them fetched ahead of the tap that opens
- * them. Empty outside a build. A group may also name other code loaded on first use, by its file's name
- * (`transfers` for src/platform/transfers.ts).
+ * them. A group may also name other code loaded on first use, by its path under src/ without the extension
+ * (`platform/transfers`, `reports/kit/charts`). Empty outside a build.
  */
 export function screenChunks(groups: Record<string, string[]>): Plugin {
   let building = false;
+  const srcDir = fileURLToPath(new URL('../src/', import.meta.url));
   const screenOf = (file: string) => {
     const name = basename(file).replace(/\.(vue|ts)$/, '');
     return name.charAt(0).toLowerCase() + name.slice(1);
@@ -44,14 +45,17 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
     load(id) {
       if (!id.startsWith(`\0${CHUNKS_MODULE}`)) return null;
       const group = id.slice(CHUNKS_MODULE.length + 1);
+      if (!building) return 'export default {};';
       if (!groups[group]) throw new Error(`no screen group ${group}`);
-      return `export default ${building ? JSON.stringify(placeholder(group)) : '{}'};`;
+      return `export default ${JSON.stringify(placeholder(group))};`;
     },
     generateBundle(_options, bundle) {
       const files: Record<string, string[]> = {};
       for (const chunk of Object.values(bundle)) {
-        const module = chunk.type === 'chunk' && chunk.isDynamicEntry ? chunk.facadeModuleId : null;
-        if (!module || !/\.(vue|ts)$/.test(module)) continue;
+        if (chunk.type !== 'chunk' || !chunk.isDynamicEntry || !chunk.facadeModuleId) continue;
+        const module = chunk.facadeModuleId;
+        const key = module.endsWith('.vue') ? screenOf(module) : module.startsWith(srcDir) ? module.slice(srcDir.length).replace(/\.[jt]s$/, '') : null;
+        if (!key) continue;
         const seen = new Set<string>();
         const walk = (name: string) => {
           const c = bundle[name];
@@ -61,7 +65,7 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
           for (const dep of c.imports) walk(dep);
         };
         walk(chunk.fileName);
-        files[screenOf(module)] = [...seen];
+        files[key] = [...seen];
       }
       for (const [group, screens] of Object.entries(groups)) {
         const map = Object.fromEntries(screens.filter((s) => files[s]).map((s) => [s, files[s]]));
@@ -70,6 +74,38 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
           if (chunk.type === 'chunk' && chunk.code.includes(placeholder(group))) chunk.code = chunk.code.replace(pattern, JSON.stringify(map));
         }
       }
+    },
+  };
+}
+
+/**
+ * The launch screen's code and styles (a dynamic import of the entry, `screen`) are named in index.html beside the
+ * entry, so that they arrive in the same round as the entry rather than once it has run.
+ */
+export function launchScreenPreload(screen: string): Plugin {
+  return {
+    name: 'launch-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId === screen);
+        if (!start || start.type !== 'chunk') throw new Error(`no chunk for ${screen}`);
+        const scripts: string[] = [];
+        const styles: string[] = [];
+        const walk = (name: string) => {
+          const c = bundle[name];
+          if (!c || c.type !== 'chunk' || c.isEntry || scripts.includes(name)) return;
+          scripts.push(name);
+          styles.push(...(c.viteMetadata?.importedCss ?? []));
+          for (const dep of c.imports) walk(dep);
+        };
+        walk(start.fileName);
+        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${file}` }, injectTo: 'head' as const });
+        return [...scripts.map((f) => link('modulepreload', f)), ...[...new Set(styles)].map((f) => link('stylesheet', f))];
+      },
     },
   };
 }

@@ -137,6 +137,17 @@ test('a ranking\'s look stays on the ranking: the stock detail\'s heads stand ov
   }
 });
 
+test('for the owner the chart code arrives in a quiet moment after home, and the tab draws both charts with it', async ({ page }) => {
+  const charts: string[] = [];
+  page.on('request', (r) => void (/\/charts-[\w-]+\.js$/.test(r.url()) && charts.push(r.url())));
+  await signedIn(page, '13800000009');
+  await expect.poll(() => charts.length, { timeout: 15_000 }).toBe(1);
+  await page.locator('[data-tab="报表"]').click();
+  const report = tab(page);
+  for (const chart of ['turnover', 'visits']) await expect(report.locator(`[data-chart=${chart}] [data-test=chart] canvas`).first()).toBeVisible();
+  expect(charts).toHaveLength(1);
+});
+
 test('a staff member reads last month\'s commission and pages through its items', async ({ page }) => {
   await signedIn(page, '13800000002');
   await page.locator('section.app-window[data-window="main"] [data-module="我的绩效"]').click();

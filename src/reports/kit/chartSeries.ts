@@ -103,6 +103,8 @@ export function chartOption(data: ChartData & { max: number }, look: ChartLook):
   const axis = { type: 'value' as const, show: false, min, max: data.max };
   const [barName, lineName] = look.names;
   return {
+    // Drawn whole at once: a grow-in would only hold back the figures.
+    animation: false,
     color: [look.barColour, LINE_COLOUR],
     legend: { data: [barName, lineName], bottom: 0 },
     grid: { left: 12, right: 12, top: 40, bottom: 56 },

@@ -1,12 +1,12 @@
-// The chart drawer of the report tab: ECharts with only the bar and line charts, the grid and the legend.
-// Loaded by the report tab alone, when it has a chart to draw.
+// The chart drawer of the report tab: ECharts with only the bar and line charts, the plain grid (no axis
+// pointer: the charts have no tooltip) and the plain legend (no paging: two names). Loaded by the report tab alone.
 import { init, use, type ECharts } from 'echarts/core';
 import { BarChart, LineChart } from 'echarts/charts';
-import { GridComponent, LegendComponent } from 'echarts/components';
+import { GridSimpleComponent, LegendPlainComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
 import type { ChartOption } from './chartSeries';
 
-use([BarChart, LineChart, GridComponent, LegendComponent, CanvasRenderer]);
+use([BarChart, LineChart, GridSimpleComponent, LegendPlainComponent, CanvasRenderer]);
 
 export interface DrawnChart {
   dispose(): void;
