@@ -92,7 +92,8 @@ export function launchScreenPreload(screen: string): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return [];
         const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId === screen);
-        if (!start || start.type !== 'chunk') throw new Error(`no chunk for ${screen}`);
+        // A page built with this configuration that does not start the client (a test page) has nothing to name.
+        if (!start || start.type !== 'chunk') return [];
         const scripts: string[] = [];
         const styles: string[] = [];
         const walk = (name: string) => {

@@ -1,12 +1,43 @@
 // The two charts of the report tab, built from the reply of appReportForm/getEcharts: the series, the day
 // labels, the totals under each chart and what the chart drawer is given. No drawing here.
-import type { ComposeOption } from 'echarts/core';
-import type { BarSeriesOption, LineSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, LegendComponentOption } from 'echarts/components';
 import { isRecord } from '@/common/reply';
 import { formatMoney2 } from '@/common/text';
 
-export type ChartOption = ComposeOption<BarSeriesOption | LineSeriesOption | GridComponentOption | LegendComponentOption>;
+export interface SeriesOption {
+  name: string;
+  type: 'bar' | 'line';
+  /** The value axis it is drawn on. */
+  yAxisIndex: number;
+  data: number[];
+  itemStyle: { color: string };
+  lineStyle?: { color: string };
+  /** Each value written above or below its bar or point, tilted by `rotate` degrees. */
+  label: { show: boolean; position: 'top' | 'bottom'; rotate: number };
+}
+
+interface ValueAxis {
+  type: 'value';
+  show: boolean;
+  min: number;
+  max: number;
+}
+
+/** What the chart drawer is given: the legend, the plot's margins, the day axis, two value axes, two series. */
+export interface ChartOption {
+  animation: boolean;
+  color: string[];
+  legend: { data: string[]; bottom: number };
+  grid: { left: number; right: number; top: number; bottom: number };
+  xAxis: {
+    type: 'category';
+    data: string[];
+    axisLine: { show: boolean };
+    axisTick: { show: boolean };
+    axisLabel: { show: boolean; interval: number; margin: number };
+  };
+  yAxis: [ValueAxis, ValueAxis];
+  series: [SeriesOption, SeriesOption];
+}
 
 export interface ChartData {
   labels: string[];
@@ -107,13 +138,14 @@ export function chartOption(data: ChartData & { max: number }, look: ChartLook):
     animation: false,
     color: [look.barColour, LINE_COLOUR],
     legend: { data: [barName, lineName], bottom: 0 },
-    grid: { left: 12, right: 12, top: 40, bottom: 56 },
+    grid: { left: 12, right: 12, top: 36, bottom: 64 },
     xAxis: {
       type: 'category',
       data: data.labels,
       axisLine: { show: false },
       axisTick: { show: false },
-      axisLabel: { show: true, interval: 0, margin: 16 },
+      // The day labels sit clear of the values written under the lowest points.
+      axisLabel: { show: true, interval: 0, margin: 30 },
     },
     yAxis: [axis, { ...axis }],
     series: [

@@ -1,15 +1,151 @@
-// The chart drawer of the report tab: ECharts with only the bar and line charts, the plain grid (no axis
-// pointer: the charts have no tooltip) and the plain legend (no paging: two names). Loaded by the report tab alone.
-import { init, use, type ECharts } from 'echarts/core';
-import { BarChart, LineChart } from 'echarts/charts';
-import { GridSimpleComponent, LegendPlainComponent } from 'echarts/components';
-import { CanvasRenderer } from 'echarts/renderers';
-import type { ChartOption } from './chartSeries';
-
-use([BarChart, LineChart, GridSimpleComponent, LegendPlainComponent, CanvasRenderer]);
+// The chart drawer of the report tab: a bar series and a line series over day labels, on one shared scale,
+// each value written beside its bar or point, and the legend at the bottom, drawn straight onto a canvas.
+// Two small charts need no charting library: this draws them in a few milliseconds, where a library's code
+// took hundreds to load, compile and lay out on a phone.
+import type { ChartOption, SeriesOption } from './chartSeries';
 
 export interface DrawnChart {
   dispose(): void;
+}
+
+const FONT = '12px sans-serif';
+const AXIS_LABEL_COLOUR = '#6E7079';
+const VALUE_LABEL_COLOUR = '#333';
+const LEGEND_TEXT_COLOUR = '#333';
+/** The part of a day's band a bar takes. */
+const BAR_SHARE = 0.6;
+const BAR_MAX_WIDTH = 36;
+const LABEL_GAP = 5;
+const LABEL_HEIGHT = 12;
+const POINT_RADIUS = 3;
+const LEGEND_ICON = { width: 25, height: 14 };
+const LEGEND_GAP = 10;
+const LEGEND_TEXT_GAP = 5;
+
+function valueText(v: number): string {
+  return String(v);
+}
+
+/** A value's text above or below (x, y), tilted by `rotate` degrees (anticlockwise) about its own middle. */
+function valueLabel(ctx: CanvasRenderingContext2D, text: string, x: number, y: number, below: boolean, rotate: number) {
+  const half = LABEL_HEIGHT / 2;
+  ctx.save();
+  ctx.translate(x, below ? y + LABEL_GAP + half : y - LABEL_GAP - half);
+  if (rotate) ctx.rotate((-rotate * Math.PI) / 180);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = VALUE_LABEL_COLOUR;
+  ctx.fillText(text, 0, 0);
+  ctx.restore();
+}
+
+function drawLegend(ctx: CanvasRenderingContext2D, option: ChartOption, width: number, height: number) {
+  const items = option.legend.data.map((name) => {
+    const series = option.series.find((s) => s.name === name);
+    return { name, series, textWidth: ctx.measureText(name).width };
+  });
+  const itemWidth = (i: (typeof items)[number]) => LEGEND_ICON.width + LEGEND_TEXT_GAP + i.textWidth;
+  const total = items.reduce((sum, i) => sum + itemWidth(i), 0) + LEGEND_GAP * (items.length - 1);
+  let x = (width - total) / 2;
+  const mid = height - option.legend.bottom - LEGEND_ICON.height / 2 - 4;
+  for (const item of items) {
+    const colour = item.series?.itemStyle.color ?? '#ccc';
+    if (item.series?.type === 'line') {
+      ctx.strokeStyle = colour;
+      ctx.lineWidth = 2;
+      ctx.beginPath();
+      ctx.moveTo(x, mid);
+      ctx.lineTo(x + LEGEND_ICON.width, mid);
+      ctx.stroke();
+      point(ctx, x + LEGEND_ICON.width / 2, mid, colour, 4);
+    } else {
+      ctx.fillStyle = colour;
+      roundRect(ctx, x, mid - LEGEND_ICON.height / 2, LEGEND_ICON.width, LEGEND_ICON.height, 3);
+      ctx.fill();
+    }
+    ctx.fillStyle = LEGEND_TEXT_COLOUR;
+    ctx.textAlign = 'left';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(item.name, x + LEGEND_ICON.width + LEGEND_TEXT_GAP, mid);
+    x += itemWidth(item) + LEGEND_GAP;
+  }
+}
+
+function roundRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+/** A point of the line: a white dot ringed in the line's colour. */
+function point(ctx: CanvasRenderingContext2D, x: number, y: number, colour: string, radius = POINT_RADIUS) {
+  ctx.beginPath();
+  ctx.arc(x, y, radius, 0, Math.PI * 2);
+  ctx.fillStyle = '#fff';
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = colour;
+  ctx.stroke();
+}
+
+function paint(ctx: CanvasRenderingContext2D, option: ChartOption, width: number, height: number) {
+  ctx.font = FONT;
+  const { grid, xAxis, yAxis } = option;
+  const left = grid.left;
+  const right = width - grid.right;
+  const top = grid.top;
+  const bottom = height - grid.bottom;
+  const days = Math.max(xAxis.data.length, ...option.series.map((s) => s.data.length), 1);
+  const band = (right - left) / days;
+  const centre = (i: number) => left + band * (i + 0.5);
+  /** Both value axes share one scale; a flat range still draws. */
+  const y = (s: SeriesOption, v: number) => {
+    const axis = yAxis[s.yAxisIndex] ?? yAxis[0];
+    const span = axis.max - axis.min || 1;
+    return bottom - ((v - axis.min) / span) * (bottom - top);
+  };
+
+  if (xAxis.axisLabel.show) {
+    ctx.fillStyle = AXIS_LABEL_COLOUR;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'top';
+    xAxis.data.forEach((label, i) => ctx.fillText(label, centre(i), bottom + xAxis.axisLabel.margin));
+  }
+
+  const bars = option.series.filter((s) => s.type === 'bar');
+  const lines = option.series.filter((s) => s.type === 'line');
+  const barWidth = Math.min(BAR_MAX_WIDTH, (band * BAR_SHARE) / Math.max(bars.length, 1));
+  bars.forEach((s, k) => {
+    const offset = (k - (bars.length - 1) / 2) * barWidth;
+    ctx.fillStyle = s.itemStyle.color;
+    s.data.forEach((v, i) => {
+      const x = centre(i) + offset - barWidth / 2;
+      const zero = y(s, Math.max(yAxis[s.yAxisIndex]?.min ?? 0, 0));
+      const end = y(s, v);
+      ctx.fillRect(x, Math.min(zero, end), barWidth, Math.abs(zero - end));
+    });
+  });
+  for (const s of lines) {
+    ctx.strokeStyle = s.lineStyle?.color ?? s.itemStyle.color;
+    ctx.lineWidth = 2;
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    s.data.forEach((v, i) => (i ? ctx.lineTo(centre(i), y(s, v)) : ctx.moveTo(centre(i), y(s, v))));
+    ctx.stroke();
+    s.data.forEach((v, i) => point(ctx, centre(i), y(s, v), s.itemStyle.color));
+  }
+  // Labels last, over the bars and the line.
+  ctx.font = FONT;
+  for (const s of [...bars, ...lines]) {
+    if (!s.label.show) continue;
+    const offset = s.type === 'bar' ? (bars.indexOf(s) - (bars.length - 1) / 2) * barWidth : 0;
+    s.data.forEach((v, i) => valueLabel(ctx, valueText(v), centre(i) + offset, y(s, v), s.label.position === 'bottom', s.label.rotate));
+  }
+  drawLegend(ctx, option, width, height);
 }
 
 /**
@@ -17,8 +153,17 @@ export interface DrawnChart {
  * page cannot draw on a canvas, nothing is drawn and the area stays blank.
  */
 export function drawChart(el: HTMLElement, option: ChartOption, size: { width: number; height: number }): DrawnChart | null {
-  if (!document.createElement('canvas').getContext('2d')) return null;
-  const chart: ECharts = init(el, null, { renderer: 'canvas', width: size.width, height: size.height });
-  chart.setOption(option);
-  return { dispose: () => chart.dispose() };
+  const canvas = document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(size.width * ratio);
+  canvas.height = Math.round(size.height * ratio);
+  canvas.style.width = `${size.width}px`;
+  canvas.style.height = `${size.height}px`;
+  canvas.style.display = 'block';
+  ctx.scale(ratio, ratio);
+  paint(ctx, option, size.width, size.height);
+  el.replaceChildren(canvas);
+  return { dispose: () => canvas.remove() };
 }
