@@ -342,6 +342,18 @@ describe('bill editor: a save that does not go through keeps every line', () => 
     expect(b.app.storage.getItem('list')).toBeNull();
   });
 
+  /** Back on the editor after its save, "保存" is off, and even a tap that reaches it sends nothing more. */
+  async function tapDisabledSave(b: Awaited<ReturnType<typeof openBill>>, saves: () => number) {
+    host.show(b.win);
+    await b.app.settle();
+    const button = b.q('save') as HTMLButtonElement;
+    expect(button.disabled).toBe(true);
+    button.disabled = false;
+    await tap(button);
+    await b.app.settle();
+    expect(saves()).toBe(1);
+  }
+
   it.each<[string, [string, string][]]>([
     ['back to the consumption-record search', [['subRecord', 'subRecord']]],
     ['closed when the search is gone', []],
@@ -363,33 +375,16 @@ describe('bill editor: a save that does not go through keeps every line', () => 
       expect(b.win.closed).toBe(true);
     }
 
-    // Back on the editor (when it is still open), "保存" is off, and even a tap that reaches it sends nothing.
     const saves = () => server.sent.filter((r) => r.action === 'appReceiveOrder/saveCarBill');
     expect(saves()).toHaveLength(1);
-    if (!b.win.closed) {
-      host.show(b.win);
-      await b.app.settle();
-      const button = b.q('save') as HTMLButtonElement;
-      expect(button.disabled).toBe(true);
-      button.disabled = false;
-      await tap(button);
-      await b.app.settle();
-      expect(saves()).toHaveLength(1);
-    }
+    if (!b.win.closed) await tapDisabledSave(b, () => saves().length);
   });
 
   it('a bill that went through is not sent again from the same editor', async () => {
     const receiveMap = { ...RECEIVE_MAP, typeName: '保养', type: 't1' };
     const b = await openBill({ receiveMap, list: lines }, { standin, under: [['pickDetail', 'r1002']] });
     await b.press('save');
-    host.show(b.win);
-    await b.app.settle();
-    const button = b.q('save') as HTMLButtonElement;
-    expect(button.disabled).toBe(true);
-    button.disabled = false;
-    await tap(button);
-    await b.app.settle();
-    expect(sent(standin, 'apiMtsReceiveCar/saveBill')).toHaveLength(1);
+    await tapDisabledSave(b, () => sent(standin, 'apiMtsReceiveCar/saveBill').length);
   });
 
   it('a save waits 100,000 ms before it counts as timed out', async () => {
