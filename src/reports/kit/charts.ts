@@ -148,22 +148,49 @@ function paint(ctx: CanvasRenderingContext2D, option: ChartOption, width: number
   drawLegend(ctx, option, width, height);
 }
 
+/** Sharper than this the charts would not look any different, and each frame would carry a larger picture. */
+const MAX_RATIO = 2;
+// Canvases of charts that are gone, kept with their backing store for the next drawing (the tab is drawn
+// again on every visit).
+const spare: HTMLCanvasElement[] = [];
+
+function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
+  const canvas = spare.pop() ?? document.createElement('canvas');
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  const ratio = Math.min(window.devicePixelRatio || 1, MAX_RATIO);
+  const w = Math.round(width * ratio);
+  const h = Math.round(height * ratio);
+  if (canvas.width !== w || canvas.height !== h) {
+    canvas.width = w;
+    canvas.height = h;
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    canvas.style.display = 'block';
+    // A new size starts a blank picture with the context as new.
+    ctx.scale(ratio, ratio);
+  } else {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  }
+  return { canvas, ctx };
+}
+
 /**
  * Draws into `el` at the given size (the window may still be hidden, with nothing laid out). Where the
  * page cannot draw on a canvas, nothing is drawn and the area stays blank.
  */
 export function drawChart(el: HTMLElement, option: ChartOption, size: { width: number; height: number }): DrawnChart | null {
-  const canvas = document.createElement('canvas');
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return null;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(size.width * ratio);
-  canvas.height = Math.round(size.height * ratio);
-  canvas.style.width = `${size.width}px`;
-  canvas.style.height = `${size.height}px`;
-  canvas.style.display = 'block';
-  ctx.scale(ratio, ratio);
+  const surface = canvasOf(size.width, size.height);
+  if (!surface) return null;
+  const { canvas, ctx } = surface;
   paint(ctx, option, size.width, size.height);
   el.replaceChildren(canvas);
-  return { dispose: () => canvas.remove() };
+  return {
+    dispose: () => {
+      canvas.remove();
+      if (spare.length < 2) spare.push(canvas);
+    },
+  };
 }
