@@ -194,3 +194,31 @@ export function drawChart(el: HTMLElement, option: ChartOption, size: { width: n
     },
   };
 }
+
+const WARM_UP: ChartOption = {
+  animation: false,
+  color: ['#3592F2', '#C8C8CA'],
+  legend: { data: ['营业额', '毛利'], bottom: 0 },
+  grid: { left: 2, right: 2, top: 2, bottom: 2 },
+  xAxis: { type: 'category', data: ['01号', '02号'], axisLine: { show: false }, axisTick: { show: false }, axisLabel: { show: true, interval: 0, margin: 2 } },
+  yAxis: [
+    { type: 'value', show: false, min: 0, max: 2 },
+    { type: 'value', show: false, min: 0, max: 2 },
+  ],
+  series: [
+    { name: '营业额', type: 'bar', yAxisIndex: 0, data: [1, 2], itemStyle: { color: '#3592F2' }, label: { show: true, position: 'top', rotate: 30 } },
+    { name: '毛利', type: 'line', yAxisIndex: 1, data: [2, 1], itemStyle: { color: '#C8C8CA' }, label: { show: true, position: 'bottom', rotate: 0 } },
+  ],
+};
+
+/**
+ * Draws a small chart off the page once, in a quiet moment before the tab is first shown: the drawing code and
+ * the canvas's text paths are then warm, and the first real chart costs what a later one does.
+ */
+export function warmUp(): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = 60;
+  canvas.height = 40;
+  const ctx = canvas.getContext('2d');
+  if (ctx) paint(ctx, WARM_UP, 60, 40);
+}
