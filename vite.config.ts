@@ -6,12 +6,10 @@ import { fileURLToPath, URL } from 'node:url';
 import { launchScreenPreload, screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
 
 // Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
-// shell with its tabs), and what home opens most, with the uploads its saves send; and the report tab's chart
-// drawer, for the one role that has it.
+// shell with its tabs), and what home opens most, with the uploads its saves send.
 const PREFETCHED = {
   launch: ['guide', 'login', 'index', 'main', 'qryInfo', 'qryInfoUser', 'pointsGoodsList', 'reportForm', 'mine'],
   home: ['receiveCar', 'receiveList', 'pickDetail', 'platform/transfers'],
-  reportCharts: ['reports/kit/charts'],
 };
 
 export default defineConfig({

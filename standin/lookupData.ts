@@ -184,9 +184,9 @@ export function seedLookup(): LookupState {
     variant('TV0801', { brand: '丰田', vendor: '一汽丰田', series: '卡罗拉', model: '1.2T S-CVT 精英版', year: '2021款', productiveYear: '2021', displacement: '1.2T', transmissionDescription: 'CVT无级变速', gearNumber: '无级', engineModel: '9NR', intakeForm: '涡轮增压' }),
   ];
 
-  const engineSheet = (spec: string, filters: [string, string][]): EngineOilSheet => ({
+  const engineSheet = (grade: string, filters: [string, string][]): EngineOilSheet => ({
     oilInfo: [
-      { base_oil_type: '全合成', level: 'SP', specifications: spec, maintenance_refueling: '4.0L', overhaul_refueling: '4.5L' },
+      { base_oil_type: '全合成', level: 'SP', specifications: grade, maintenance_refueling: '4.0L', overhaul_refueling: '4.5L' },
       { base_oil_type: '半合成', level: 'SN', specifications: '托瓦伦 10W-40', maintenance_refueling: '4.0L', overhaul_refueling: '4.5L' },
     ],
     oilList: [

@@ -82,6 +82,8 @@ export interface Paging<Row> {
    * own handler (`win.task`). A failed or unusable reply leaves the list as it was.
    */
   firstLoad(): Promise<void>;
+  /** Empties the list and switches the pull-up off, for a screen that reloads from nothing. */
+  clear(): void;
   /** The pull-up (PagedList calls it). */
   pull(): void;
   /** The user scrolled: a pull held back after a failure may be taken again. */
@@ -226,6 +228,9 @@ export function pullUpPaging<Row = unknown, R = PagedReply<Row>>(options: Paging
     state,
     pageSize,
     firstLoad,
+    clear() {
+      Object.assign(state, { rows: [], empty: false, enabled: false, finished: false });
+    },
     pull() {
       state.loading = true;
       pullTask();

@@ -17,11 +17,6 @@ export function onCodeNotLoaded(fn: (err: unknown) => void): void {
   report = fn;
 }
 
-/** Tells the user that code did not arrive, as a failed request would. */
-export function reportCodeNotLoaded(err: unknown): void {
-  report(err);
-}
-
 /**
  * The module `load` fetches, fetched once it is first asked for and kept once it has arrived. Callers asking
  * while it is on its way share that fetch, and its failure is told once; they get a `CodeNotLoaded`.
