@@ -100,7 +100,11 @@ const home = (page: Page) => page.locator('section.app-window[data-window="main"
 export async function freshHome(page: Page, origin: string): Promise<number> {
   await page.goto(origin + '/');
   await home(page).locator('[data-test=shop-name]').filter({ hasText: '托瓦伦' }).waitFor({ timeout: 20_000 });
-  return (await page.evaluate(() => performance.now())) - ROUTE_PAUSE_MS;
+  const fresh = (await page.evaluate(() => performance.now())) - ROUTE_PAUSE_MS;
+  // The harness's first wait for a condition in the page brings its own script of some 300 KB, compiled there
+  // under the slowdown (50-70 ms): brought now, it does not fall inside the first opening timed.
+  await page.waitForFunction(() => true);
+  return fresh;
 }
 
 /** Taps the control and waits until the window's content is on screen; milliseconds from the tap. */

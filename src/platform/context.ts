@@ -28,3 +28,15 @@ export function useBack(handler: () => unknown): void {
     if (win.backHandler === handler) win.backHandler = null;
   });
 }
+
+/**
+ * The screen starts over by itself when its window is reloaded, instead of being built again: for a screen that
+ * is reloaded on every visit and can reset its own state, so that a visit costs only its requests.
+ */
+export function useReloadInPlace(handler: () => void): void {
+  const win = useWindow();
+  win.reloadInPlace = handler;
+  onUnmounted(() => {
+    if (win.reloadInPlace === handler) win.reloadInPlace = null;
+  });
+}

@@ -155,6 +155,19 @@ describe('screen host', () => {
     expect(stale).not.toHaveBeenCalled();
   });
 
+  it('a screen that starts over by itself is not remounted on reload and stays shown', () => {
+    const win = host.open('a');
+    host.markReady(win);
+    const startOver = vi.fn();
+    win.reloadInPlace = startOver;
+    host.reload(win);
+    expect(startOver).toHaveBeenCalledOnce();
+    expect([win.state.mountKey, win.state.ready]).toEqual([0, true]);
+    win.reloadInPlace = null;
+    host.reload(win);
+    expect([win.state.mountKey, win.state.ready, startOver.mock.calls.length]).toEqual([1, false, 1]);
+  });
+
   it('children live in their shell; closeAllBut keeps one window; quit closes everything', () => {
     const shell = host.open('shell');
     const child = host.openChild(shell, 'child', { visible: false, bottom: 51 });

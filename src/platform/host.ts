@@ -50,6 +50,8 @@ export class AppWindow {
   readonly children: AppWindow[] = shallowReactive([]);
   closed = false;
   backHandler: (() => unknown) | null = null;
+  /** Set by a screen that starts over by itself when its window is reloaded, keeping what it has built. */
+  reloadInPlace: (() => void) | null = null;
   private listeners = new Map<string, Set<Handler>>();
   private shownHandlers = new Set<() => unknown>();
   private closeHandlers = new Set<() => unknown>();
@@ -466,6 +468,10 @@ export class ScreenHost {
   reload(target: AppWindow | string): void {
     const win = this.resolve(target);
     if (!win) return;
+    if (win.reloadInPlace) {
+      win.reloadInPlace();
+      return;
+    }
     win.clearListeners();
     win.backHandler = null;
     win.state.mountKey++;

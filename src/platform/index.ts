@@ -3,7 +3,7 @@ import {
   browserApp,
   browserDevice,
   browserDialer,
-  browserHttp,
+  xhrHttp,
   browserInstaller,
   browserNetwork,
   browserOpener,
@@ -63,7 +63,7 @@ const transfers = lazyCode(() => import('./transfers'));
 
 export const platform: Platform = {
   storage: lazyStorage(),
-  http: browserHttp(),
+  http: xhrHttp(),
   uploader: { upload: (task) => transfers().then((m) => m.browserUploader().upload(task)) },
   network: browserNetwork,
   device: browserDevice,
@@ -103,7 +103,7 @@ export function installBackKey(win: Window = window): void {
 
 export { host } from './host';
 export type { AppWindow, OpenOptions, Params, ShowOptions, Transition } from './host';
-export { useWindow, useEvent, useBack } from './context';
+export { useWindow, useEvent, useBack, useReloadInPlace } from './context';
 export * from './types';
 export { CodeNotLoaded, lazyCode, onCodeNotLoaded } from './lazyCode';
 export type * from './mediaTypes';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { host } from '@/platform/host';
 import { fakeServer, jsonReply, startApp, tap, type TestApp } from '@/testing/harness';
 import { createStandin } from '@/testing/standin';
@@ -174,6 +175,62 @@ describe('report tab', () => {
     host.show(win);
     host.reload(win);
     await app.settle();
+    expect(drawn).toHaveLength(2);
+  });
+
+  it('a visit starts over: "本周", the figures, totals and charts of its own replies, the three requests again', async () => {
+    let turnover = 3000;
+    const { app, server, el, hidden, totals, selected, choose } = await openTab(
+      standard({ 'appReportForm/getData': () => jsonReply({ success: true, obj: { ...FIGURES, turnover: money(turnover) } }) }),
+    );
+    await choose('本月');
+    const page = el().querySelector('.report-form');
+    server.sent.length = 0;
+    drawn.length = 0;
+    turnover = 4000;
+    host.reload('reportForm');
+    await nextTick();
+    // Before any reply: the visit's first state.
+    expect([selected(), hidden('real'), totals('turnover')]).toEqual([['本周'], '0.00', ['', '']]);
+    await app.settle();
+    expect(server.sent.map((s) => s.action)).toEqual(['appReportForm/getData', 'appReportForm/getEcharts', 'appReportForm/getEcharts']);
+    expect(server.sent[0].fields).toContainEqual(['startTime', '2019-3-4']);
+    expect([hidden('target'), hidden('real')]).toEqual(['2500.00', '4000.00']);
+    expect(totals('visits')).toEqual(['10人', '3人']);
+    expect(drawn).toHaveLength(2);
+    // The same page, started over, not built again.
+    expect(el().querySelector('.report-form')).toBe(page);
+  });
+
+  it('replies of an earlier visit change nothing in the next one', async () => {
+    const releases: (() => void)[] = [];
+    let hold = false;
+    let reply = 0;
+    const series = (n: number) => ({ ...SERIES, inCountList: [{ number: n, time: '2019-03-10' }], firstInCountList: [{ number: 0, time: '2019-03-10' }] });
+    const { app, server, totals } = await openTab(
+      standard({
+        'appReportForm/getEcharts': async () => {
+          const n = ++reply;
+          if (hold) await new Promise<void>((r) => releases.push(r));
+          return jsonReply({ success: true, obj: series(n) });
+        },
+      }),
+    );
+    hold = true;
+    server.sent.length = 0;
+    host.reload('reportForm');
+    await app.settle();
+    // The first visit is waiting for its turnover chart; the tab is visited again.
+    expect(server.sent.map((s) => s.action)).toEqual(['appReportForm/getData', 'appReportForm/getEcharts']);
+    drawn.length = 0;
+    host.reload('reportForm');
+    hold = false;
+    await app.settle();
+    releases.forEach((r) => r());
+    await app.settle();
+    // The held visit sent nothing more once its reply came; the later visit's charts are its own.
+    expect(server.sent.map((s) => s.action)).toEqual(['appReportForm/getData', 'appReportForm/getEcharts', 'appReportForm/getData', 'appReportForm/getEcharts', 'appReportForm/getEcharts']);
+    expect(totals('visits')).toEqual([`${reply}人`, '0人']);
     expect(drawn).toHaveLength(2);
   });
 

@@ -58,7 +58,8 @@ export function drawTargetBar(canvas: HTMLCanvasElement, input: BarInput): void 
   const W = barWidth(input.screenWidth);
   const L = W - 50;
   const r = pixelRatio(ctx, input.devicePixelRatio);
-  canvas.style.width = `${W}px`;
+  // Set only when it changes: a new style would have the font below wait for the page's styles.
+  if (canvas.style.width !== `${W}px`) canvas.style.width = `${W}px`;
   // Only the width: the height stays at the surface's default and the picture keeps its proportions.
   canvas.width = W * r;
   if (!ctx) return;
