@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { launchScreenPreload, screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
+import { inlineEarlyScript, screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
 
 // Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
 // shell with its tabs), and what home opens most, with the uploads its saves send.
@@ -19,12 +19,10 @@ export default defineConfig({
   plugins: [
     vantIconSubset(),
     screenChunks(PREFETCHED),
-    launchScreenPreload(fileURLToPath(new URL('./src/app/Entrypage.vue', import.meta.url))),
+    inlineEarlyScript(fileURLToPath(new URL('./src/app/launchAhead.ts', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // The report tab's charts (ECharts with its bar and line charts only) are one chunk of about 470 KB,
-  // loaded by that tab alone.
-  build: { target: 'es2020', assetsInlineLimit: 0, chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', assetsInlineLimit: 0 },
 });

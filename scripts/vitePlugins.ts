@@ -1,7 +1,7 @@
 // Build plugins of the client, shared by the build and the tests.
 import { basename } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import { build, type Plugin, type ResolvedConfig } from 'vite';
 
 /**
  * Vant's icon stylesheet carries its whole font (28 KB gzipped) into the first screen that shows an icon;
@@ -79,33 +79,34 @@ export function screenChunks(groups: Record<string, string[]>): Plugin {
 }
 
 /**
- * The launch screen's code and styles (a dynamic import of the entry, `screen`) are named in index.html beside the
- * entry, so that they arrive in the same round as the entry rather than once it has run.
+ * A script of the client's that runs as the page is parsed, long before the client's code has arrived (`entry`,
+ * the launch's requests sent ahead): bundled on its own with the same settings and written into index.html ahead
+ * of everything else, so that it costs no request of its own.
  */
-export function launchScreenPreload(screen: string): Plugin {
+export function inlineEarlyScript(entry: string): Plugin {
+  let config: ResolvedConfig;
   return {
-    name: 'launch-screen-preload',
+    name: 'inline-early-script',
     apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const start = Object.values(bundle).find((c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId === screen);
-        // A page built with this configuration that does not start the client (a test page) has nothing to name.
-        if (!start || start.type !== 'chunk') return [];
-        const scripts: string[] = [];
-        const styles: string[] = [];
-        const walk = (name: string) => {
-          const c = bundle[name];
-          if (!c || c.type !== 'chunk' || c.isEntry || scripts.includes(name)) return;
-          scripts.push(name);
-          styles.push(...(c.viteMetadata?.importedCss ?? []));
-          for (const dep of c.imports) walk(dep);
-        };
-        walk(start.fileName);
-        const link = (rel: string, file: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: `./${file}` }, injectTo: 'head' as const });
-        return [...scripts.map((f) => link('modulepreload', f)), ...[...new Set(styles)].map((f) => link('stylesheet', f))];
+      async handler() {
+        const built = await build({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          envDir: config.envDir,
+          logLevel: 'warn',
+          publicDir: false,
+          resolve: { alias: config.resolve.alias },
+          build: { write: false, minify: true, target: 'es2020', lib: { entry, formats: ['iife'], name: 'earlyScript' } },
+        });
+        const outputs = (Array.isArray(built) ? built : [built]) as { output: { type: string; code?: string }[] }[];
+        const code = outputs[0].output.find((o) => o.type === 'chunk')?.code ?? '';
+        return [{ tag: 'script', children: code.replace(/<\/script/gi, '<\\/script'), injectTo: 'head-prepend' }];
       },
     },
   };

@@ -3,6 +3,8 @@ import HostView from './platform/HostView.vue';
 import { host, installBackKey, onCodeNotLoaded } from './platform';
 import { whenIdle } from './platform/idle';
 import { showRequestError } from './common/request';
+import Entrypage from './app/Entrypage.vue';
+import { startLaunch } from './app/launch';
 import './common/screen.css';
 
 const LAUNCH_SCREEN = 'entrypage';
@@ -13,9 +15,10 @@ const allScreens = () => import('./screens').then((m) => m.screens);
 // nothing entered lost.
 const codeNotLoaded = (err: unknown) => showRequestError('error', err instanceof Error ? err.message : String(err));
 onCodeNotLoaded(codeNotLoaded);
-host.configure({ [LAUNCH_SCREEN]: () => import('./app/Entrypage.vue') }, { loadFailed: codeNotLoaded }, allScreens);
+// The launch screen comes with the page, and its launch starts before anything is drawn.
+host.configure({ [LAUNCH_SCREEN]: () => Promise.resolve({ default: Entrypage }) }, { loadFailed: codeNotLoaded }, allScreens);
+startLaunch(host.open(LAUNCH_SCREEN, { transition: 'none' }));
 createApp(HostView).mount('#app');
 installBackKey();
-host.open(LAUNCH_SCREEN, { transition: 'none' });
 // Well before the launch screen routes on (3 s after its picture), in a quiet moment.
 setTimeout(() => whenIdle(() => void allScreens()), 1000);

@@ -2,6 +2,10 @@
 import { platform, HttpError, type AppWindow } from '@/platform';
 import { settings } from '@/settings';
 import { isRefusal, textOf, type ServerReply } from './reply';
+import { encodeFields, fieldPairs, joinUrl, type Fields } from './fields';
+import { takeSentAhead } from '@/platform/sentAhead';
+
+export { encodeFields, fieldPairs, joinUrl, type FieldValue, type Fields } from './fields';
 
 export interface RequestProfile {
   /** blocking: the caller awaits the reply; background: the reply is handled later on the window's queue. */
@@ -14,9 +18,6 @@ export interface RequestProfile {
   failure: 'standard' | 'silent';
 }
 
-export type FieldValue = string | number | boolean | null | undefined;
-/** Ordered fields; an object keeps its insertion order. */
-export type Fields = [string, FieldValue][] | Record<string, FieldValue>;
 
 export interface RequestFailure {
   kind: string;
@@ -30,20 +31,6 @@ export interface RequestHandlers<T> {
   onFailure?: (failure: RequestFailure) => unknown;
 }
 
-/** The base URL and the action path with exactly one "/" between them. */
-export function joinUrl(base: string, path: string): string {
-  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
-
-export function fieldPairs(fields: Fields): [string, string][] {
-  const pairs = Array.isArray(fields) ? fields : Object.entries(fields);
-  return pairs.map(([name, value]) => [name, value === null || value === undefined ? '' : String(value)]);
-}
-
-/** URL-encoded form body, UTF-8, in the caller's order. */
-export function encodeFields(fields: Fields): string {
-  return new URLSearchParams(fieldPairs(fields)).toString();
-}
 
 export function showRequestError(kind: string, message: string): void {
   if (!platform.network.online()) platform.ui.toast('网络异常，请检查网络设置！');
@@ -51,12 +38,14 @@ export function showRequestError(kind: string, message: string): void {
   else platform.ui.toast(`请求失败${kind}\n err:${message}`);
 }
 
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
 async function send(action: string, fields: Fields, timeout: number | null): Promise<{ reply: unknown } | RequestFailure> {
   try {
-    const res = await platform.http.post(joinUrl(settings.preUrl, action), encodeFields(fields), {
-      timeoutMs: timeout,
-      contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
-    });
+    const url = joinUrl(settings.preUrl, action);
+    const body = encodeFields(fields);
+    // The page may have sent this very request before the client's code arrived (the launch's): that one counts.
+    const res = await (takeSentAhead(url, body) ?? platform.http.post(url, body, { timeoutMs: timeout, contentType: FORM }));
     if (res.status < 200 || res.status >= 300) return { kind: 'error', message: res.statusText || String(res.status) };
     try {
       return { reply: JSON.parse(res.text) as unknown };

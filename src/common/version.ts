@@ -3,6 +3,7 @@
 import { host, lazyCode, platform, type OsKind } from '@/platform';
 import { standardRequest } from './request';
 import { textOf } from './reply';
+import { VERSION_TIMEOUT_MS, versionCheckRequest } from '@/app/launchRequests';
 
 // The download and install come with the first update offered.
 const downloadCode = lazyCode(() => import('./versionDownload'));
@@ -75,17 +76,14 @@ export function hasNewerVersion(reply: VersionCheckReply | undefined): boolean {
  * failed (its toast already shown).
  */
 export async function requestVersion(): Promise<VersionCheckReply | undefined> {
-  const os = platform.device.os();
-  if (os !== 'ios' && os !== 'android') return undefined;
-  return standardRequest<VersionCheckReply>(
-    'appVersion/update',
-    [
-      ['apkVersion', platform.device.versionName()],
-      ['note', os === 'ios' ? 'ios' : 'android'],
-      ['userId', platform.storage.getItem('pk')],
-    ],
-    { mode: 'blocking', timeout: 10_000, dialog: false, failure: 'standard' },
-  );
+  const check = versionCheckRequest(platform.device.os(), platform.device.versionName(), platform.storage.getItem('pk'));
+  if (!check) return undefined;
+  return standardRequest<VersionCheckReply>(check.action, check.fields, {
+    mode: 'blocking',
+    timeout: VERSION_TIMEOUT_MS,
+    dialog: false,
+    failure: 'standard',
+  });
 }
 
 /** Carries out a reaction. Dialogs are not awaited: whatever comes next opens beneath them. */

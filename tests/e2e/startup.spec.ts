@@ -25,6 +25,24 @@ test('a first start goes launch picture, guide, login, then the signed-in screen
   await expect(topWindow(page, 'login')).toHaveCount(0);
 });
 
+test('the launch sends its picture request and then its version check with the page itself, once each', async ({ page, standin }) => {
+  await page.addInitScript(() => localStorage.setItem('pk', 'u9'));
+  await page.goto('/');
+  await expect(page.locator('[data-test=open-picture]')).toBeVisible();
+  const launch = standin.requests.filter((r) => ['appLogin/findOpenPic', 'appVersion/update'].includes(r.action));
+  expect(launch.map((r) => [r.action, r.fields])).toEqual([
+    ['appLogin/findOpenPic', []],
+    ['appVersion/update', [['apkVersion', '4.7'], ['note', 'android'], ['userId', 'u9']]],
+  ]);
+  // Both left while the page was still being parsed: before any of the client's code had run.
+  const { sent, parsed } = await page.evaluate(() => ({
+    sent: performance.getEntriesByType('resource').filter((e) => /findOpenPic|appVersion\/update/.test(e.name)).map((e) => e.startTime),
+    parsed: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+  }));
+  expect(sent).toHaveLength(2);
+  for (const t of sent) expect(t).toBeLessThan(parsed);
+});
+
 test.describe('failures', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
