@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath, URL } from 'node:url';
-import { inlineEarlyScript, screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
+import { compiledWhole, inlineEarlyScript, screenChunks, vantIconSubset } from './scripts/vitePlugins.ts';
 
 // Screens fetched ahead of the tap that opens them: where the launch screen routes to (the guide, login, the tab
 // shell with its tabs), and what home opens most, with the uploads its saves send.
@@ -22,7 +22,11 @@ export default defineConfig({
     inlineEarlyScript(fileURLToPath(new URL('./src/app/launchAhead.ts', import.meta.url))),
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    compiledWhole(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2020',
+    assetsInlineLimit: 0,
+  },
 });

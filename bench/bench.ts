@@ -122,6 +122,11 @@ async function launchAssets(browser: Browser, origin: string): Promise<Asset[]> 
         gzipped: gzipSync(body).length,
       });
     }
+    // Scripts written into the page itself run with it too.
+    const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+    for (const [, code] of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+      if (code.trim()) assets.push({ path: 'index.html (script in the page)', kind: 'script', gzipped: gzipSync(code).length });
+    }
     return assets;
   } finally {
     await context.close();

@@ -111,3 +111,22 @@ export function inlineEarlyScript(entry: string): Plugin {
     },
   };
 }
+
+/**
+ * The entry runs whole at the launch: the engine is told so at its top, and compiles it as it streams in rather than
+ * function by function on the page's thread as each first runs.
+ */
+export function compiledWhole(): Plugin {
+  return {
+    name: 'compiled-whole',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the top of the entry: the comment must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}

@@ -1,8 +1,8 @@
 // Window id -> screen of start-up, sign-in, accounts, the tab shell, home and mine, each loaded only when first opened.
+// The launch screen is not among them: it comes with the page (src/main.ts).
 import type { ScreenLoader } from '@/platform/host';
 
 export const appScreens: Record<string, ScreenLoader> = {
-  entrypage: () => import('./Entrypage.vue'),
   guide: () => import('./Guide.vue'),
   login: () => import('./Login.vue'),
   index: () => import('./Index.vue'),

@@ -65,7 +65,8 @@ export async function startApp(fetchFn?: FetchFn, options: { os?: 'android' | 'i
   const fakes = installFakes(fetchFn && keepFormBodies(fetchFn));
   fakes.device.kind = options.os ?? 'android';
   for (const [k, v] of Object.entries(options.store ?? {})) fakes.storage.setItem(k, v);
-  host.configure(screens);
+  // The page registers its launch screen itself; here it loads like the rest.
+  host.configure({ ...screens, entrypage: () => import('@/app/Entrypage.vue') });
   const wrapper = mount(HostView, { attachTo: document.body });
   mounted.push(wrapper);
   const settle = async () => {
