@@ -1,21 +1,22 @@
-// Two builds side by side, runs interleaved in one browser: the reception form's first and cached opening.
-// npx tsx bench/ab.ts <distA> <distB> [runs]
+// Two builds side by side, runs interleaved in one browser: one screen's first and cached opening from home.
+// npx tsx bench/ab.ts <distA> <distB> [runs] [receiveCar|receiveList]
 import { launchBrowser, serveDist } from './harness';
-import { RECEPTION_FORM, atHome, backHome, tapToContent } from './opens';
+import { OPENS, RECEPTION_FORM, atHome, backHome, tapToContent } from './opens';
 
-const [a, b, n = '10'] = process.argv.slice(2);
+const [a, b, n = '10', which = 'receiveCar'] = process.argv.slice(2);
+const open = OPENS[which] ?? RECEPTION_FORM;
 const sides = [await serveDist(a), await serveDist(b)];
 const browser = await launchBrowser();
 const times = [{ first: [] as number[], again: [] as number[] }, { first: [] as number[], again: [] as number[] }];
 for (let run = 0; run < Number(n); run++) {
   for (const side of run % 2 ? [1, 0] : [0, 1]) {
-    const { context, page } = await atHome(browser, sides[side].origin);
+    const { context, page } = await atHome(browser, sides[side].origin, open);
     try {
-      times[side].first.push(await tapToContent(page, RECEPTION_FORM));
-      await backHome(page, RECEPTION_FORM);
+      times[side].first.push(await tapToContent(page, open));
+      await backHome(page, open);
       for (let i = 0; i < 3; i++) {
-        times[side].again.push(await tapToContent(page, RECEPTION_FORM));
-        await backHome(page, RECEPTION_FORM);
+        times[side].again.push(await tapToContent(page, open));
+        await backHome(page, open);
       }
     } finally {
       await context.close();
