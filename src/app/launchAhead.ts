@@ -2,13 +2,13 @@
 // requests go out at once, and the picture the first names is fetched as soon as it is named. The launch screen
 // takes both requests over (src/platform/sentAhead.ts); what it shows and when is its own.
 import { settings } from '@/settings';
-import { browserDevice, browserHttp } from '@/platform/browser';
+import { browserDevice, xhrHttp } from '@/platform/browser';
 import { sendAhead } from '@/platform/sentAhead';
 import { encodeFields, joinUrl } from '@/common/fields';
 import { OPEN_PICTURE_ACTION, VERSION_TIMEOUT_MS, versionCheckRequest } from './launchRequests';
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-const http = browserHttp();
+const http = xhrHttp();
 const url = (action: string) => joinUrl(settings.preUrl, action);
 
 let userId: string | null = null;

@@ -24,41 +24,29 @@ export function browserStorage(store: Storage = window.localStorage): StorageAda
   };
 }
 
-type FetchFn = (input: Request | string, init?: RequestInit) => Promise<Response>;
+export type XhrClass = new () => XMLHttpRequest;
 
-export function browserHttp(fetchFn: FetchFn = (i, init) => fetch(i, init)): HttpAdapter {
+/**
+ * The page's own requests, by XMLHttpRequest: the reply reaches the page whole, in one task, where a fetch's
+ * body is read in further tasks behind whatever the page draws meanwhile (a few milliseconds each on a phone).
+ */
+export function xhrHttp(Xhr?: XhrClass): HttpAdapter {
   return {
-    async post(url, body, { timeoutMs, contentType }) {
-      const controller = new AbortController();
-      let timedOut = false;
-      const timer =
-        timeoutMs === null
-          ? undefined
-          : setTimeout(() => {
-              timedOut = true;
-              controller.abort();
-            }, timeoutMs);
-      try {
-        const res = await fetchFn(url, {
-          method: 'POST',
-          headers: { 'Content-Type': contentType },
-          body,
-          signal: controller.signal,
-        });
-        const text = await res.text();
-        return { status: res.status, statusText: res.statusText, text };
-      } catch (err) {
-        if (timedOut) throw new HttpError('timeout', 'timeout');
-        throw new HttpError(controller.signal.aborted ? 'abort' : 'error', errorText(err));
-      } finally {
-        clearTimeout(timer);
-      }
+    post(url, body, { timeoutMs, contentType }) {
+      return new Promise((resolve, reject) => {
+        const xhr = new (Xhr ?? XMLHttpRequest)();
+        xhr.open('POST', url);
+        xhr.setRequestHeader('Content-Type', contentType);
+        if (timeoutMs !== null) xhr.timeout = timeoutMs;
+        xhr.onload = () => resolve({ status: xhr.status, statusText: xhr.statusText, text: xhr.responseText });
+        xhr.ontimeout = () => reject(new HttpError('timeout', 'timeout'));
+        xhr.onabort = () => reject(new HttpError('abort', 'abort'));
+        // The page learns nothing more of a request that got no answer; the text is the one a fetch gives.
+        xhr.onerror = () => reject(new HttpError('error', 'Failed to fetch'));
+        xhr.send(body);
+      });
     },
   };
-}
-
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.message : String(err);
 }
 
 export const browserNetwork: NetworkAdapter = {

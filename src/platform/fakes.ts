@@ -1,5 +1,5 @@
 // In-memory stand-ins for the phone's abilities, for unit and screen tests.
-import { browserHttp } from './browser';
+import { xhrHttp, type XhrClass } from './browser';
 import { browserUploader } from './transfers';
 import { usePlatform, type Platform } from './index';
 import { installMediaFakes, type MediaFakes } from './mediaFakes';
@@ -138,6 +138,71 @@ export interface Fakes {
 
 type FetchFn = (input: Request | string, init?: RequestInit) => Promise<Response>;
 
+/**
+ * The page's request object for tests: each request goes to `fetchFn`, with a signal that aborts at the
+ * time-out, which ends the request as a real one does, whether or not `fetchFn` ever answers.
+ */
+function fetchBackedXhr(fetchFn: FetchFn): XhrClass {
+  class FetchBackedXhr {
+    status = 0;
+    statusText = '';
+    responseText = '';
+    timeout = 0;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    private method = 'GET';
+    private url = '';
+    private headers: Record<string, string> = {};
+
+    open(method: string, url: string) {
+      this.method = method;
+      this.url = url;
+    }
+
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value;
+    }
+
+    send(body?: string) {
+      const controller = new AbortController();
+      let ended = false;
+      const end = (then: (() => void) | null) => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(timer);
+        then?.();
+      };
+      const timer =
+        this.timeout > 0
+          ? setTimeout(() => {
+              end(this.ontimeout);
+              controller.abort();
+            }, this.timeout)
+          : undefined;
+      let answer: Promise<Response>;
+      try {
+        // Some tests answer at once, without a promise.
+        answer = Promise.resolve(fetchFn(this.url, { method: this.method, headers: this.headers, body, signal: controller.signal }));
+      } catch (err) {
+        answer = Promise.reject(err);
+      }
+      answer
+        .then(async (res) => {
+          const text = await res.text();
+          if (ended) return;
+          this.status = res.status;
+          this.statusText = res.statusText;
+          this.responseText = text;
+          end(this.onload);
+        })
+        .catch(() => end(this.onerror));
+    }
+  }
+  return FetchBackedXhr as unknown as XhrClass;
+}
+
 /** Installs fakes for everything; requests go to `fetchFn` (for example the stand-in's handler). */
 export function installFakes(fetchFn: FetchFn = () => Promise.reject(new TypeError('Failed to fetch'))): Fakes {
   const storage = new FakeStorage();
@@ -191,7 +256,7 @@ export function installFakes(fetchFn: FetchFn = () => Promise.reject(new TypeErr
     ui,
     network,
     device,
-    http: browserHttp(fetchFn),
+    http: xhrHttp(fetchBackedXhr(fetchFn)),
     uploader: browserUploader(fetchFn),
     downloader: {
       async download(url, onEvent) {

@@ -3,7 +3,7 @@ import {
   browserApp,
   browserDevice,
   browserDialer,
-  browserHttp,
+  xhrHttp,
   browserInstaller,
   browserNetwork,
   browserOpener,
@@ -63,7 +63,7 @@ const transfers = lazyCode(() => import('./transfers'));
 
 export const platform: Platform = {
   storage: lazyStorage(),
-  http: browserHttp(),
+  http: xhrHttp(),
   uploader: { upload: (task) => transfers().then((m) => m.browserUploader().upload(task)) },
   network: browserNetwork,
   device: browserDevice,
