@@ -46,23 +46,15 @@ export function startLaunch(win: AppWindow): Launch {
 
   win.task(async () => {
     // Sent in the background: its reply is handled on the window's queue, so after the blocking version check.
-    // The picture it names is fetched as soon as the reply comes, to be there when it is shown.
-    const reply = standardRequest<ServerReply>(OPEN_PICTURE_ACTION, [], { mode: 'blocking', ...SILENT }, {
-      onReply: (r) => fetchAhead(textOf(field(r, 'obj')) || settings.openImg),
-      onFailure: () => fetchAhead(settings.openImg),
+    // (The page's own script has fetched the picture it names already: src/app/launchAhead.ts.)
+    void standardRequest<ServerReply>(OPEN_PICTURE_ACTION, [], { mode: 'background', ...SILENT }, {
+      win,
+      onReply: (reply) => showPicture(textOf(field(reply, 'obj'))),
+      onFailure: () => showPicture(''),
     });
-    const generation = win.state.mountKey;
-    void reply.then((r) => win.enqueue(() => showPicture(r === undefined ? '' : textOf(field(r, 'obj'))), { generation }));
     await checkAppVersionAtStartup();
   })();
   return launch;
-}
-
-function fetchAhead(url: string): void {
-  const img = new Image();
-  img.src = url;
-  // Decoded ahead too where the page can; a picture that cannot be is simply shown when it arrives.
-  img.decode?.().catch(() => undefined);
 }
 
 function likelyNext(queryScreen: () => string): string[] {

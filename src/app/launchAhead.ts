@@ -4,10 +4,9 @@
 import { settings } from '@/settings';
 import { browserDevice, xhrHttp } from '@/platform/browser';
 import { sendAhead } from '@/platform/sentAhead';
-import { encodeFields, joinUrl } from '@/common/fields';
+import { encodeFields, FORM_CONTENT_TYPE, joinUrl } from '@/common/fields';
 import { OPEN_PICTURE_ACTION, VERSION_TIMEOUT_MS, versionCheckRequest } from './launchRequests';
 
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const http = xhrHttp();
 const url = (action: string) => joinUrl(settings.preUrl, action);
 
@@ -28,10 +27,10 @@ sendAhead(
   },
   url(OPEN_PICTURE_ACTION),
   '',
-  { timeoutMs: null, contentType: FORM },
+  { timeoutMs: null, contentType: FORM_CONTENT_TYPE },
 );
 const check = versionCheckRequest(browserDevice.os(), browserDevice.versionName(), userId);
-if (check) sendAhead(http, url(check.action), encodeFields(check.fields), { timeoutMs: VERSION_TIMEOUT_MS, contentType: FORM });
+if (check) sendAhead(http, url(check.action), encodeFields(check.fields), { timeoutMs: VERSION_TIMEOUT_MS, contentType: FORM_CONTENT_TYPE });
 
 function fetchPicture(text: string): void {
   let named = '';

@@ -1,5 +1,8 @@
 // Form fields as the server takes them: in the caller's order, URL-encoded, UTF-8.
 
+/** The content type of every form the client sends. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
 export type FieldValue = string | number | boolean | null | undefined;
 /** Ordered fields; an object keeps its insertion order. */
 export type Fields = [string, FieldValue][] | Record<string, FieldValue>;

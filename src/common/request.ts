@@ -2,7 +2,7 @@
 import { platform, HttpError, type AppWindow } from '@/platform';
 import { settings } from '@/settings';
 import { isRefusal, textOf, type ServerReply } from './reply';
-import { encodeFields, fieldPairs, joinUrl, type Fields } from './fields';
+import { encodeFields, fieldPairs, FORM_CONTENT_TYPE, joinUrl, type Fields } from './fields';
 import { takeSentAhead } from '@/platform/sentAhead';
 
 export { encodeFields, fieldPairs, joinUrl, type FieldValue, type Fields } from './fields';
@@ -38,14 +38,12 @@ export function showRequestError(kind: string, message: string): void {
   else platform.ui.toast(`请求失败${kind}\n err:${message}`);
 }
 
-const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
-
 async function send(action: string, fields: Fields, timeout: number | null): Promise<{ reply: unknown } | RequestFailure> {
   try {
     const url = joinUrl(settings.preUrl, action);
     const body = encodeFields(fields);
     // The page may have sent this very request before the client's code arrived (the launch's): that one counts.
-    const res = await (takeSentAhead(url, body) ?? platform.http.post(url, body, { timeoutMs: timeout, contentType: FORM }));
+    const res = await (takeSentAhead(url, body) ?? platform.http.post(url, body, { timeoutMs: timeout, contentType: FORM_CONTENT_TYPE }));
     if (res.status < 200 || res.status >= 300) return { kind: 'error', message: res.statusText || String(res.status) };
     try {
       return { reply: JSON.parse(res.text) as unknown };
